@@ -1,0 +1,91 @@
+import type { ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+// Every build value comes from the environment, so one tree builds for a phone, the browser
+// demo and the tests without edits.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+// Empty means: phones use the production origin, the web build uses the origin it was loaded from.
+const serverUrl = env('QUELLIN_SERVER_URL', '').replace(/\/+$/, '');
+
+const config: ExpoConfig = {
+  name: 'Quellin',
+  slug: 'quellin',
+  scheme: 'quellin',
+  version: env('QUELLIN_APP_VERSION', pkg.version),
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: env('QUELLIN_IOS_BUNDLE_ID', 'hk.quellin.app'),
+    supportsTablet: false,
+  },
+  android: {
+    package: env('QUELLIN_ANDROID_PACKAGE', 'hk.quellin.app'),
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#005BFF',
+    },
+    permissions: [
+      'android.permission.READ_CONTACTS',
+      'android.permission.CALL_PHONE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          'Quellin records three short phrases so that your assistant can answer in your voice.',
+      },
+    ],
+    [
+      '@react-native-google-signin/google-signin',
+      {
+        iosUrlScheme: env(
+          'QUELLIN_GOOGLE_IOS_URL_SCHEME',
+          'com.googleusercontent.apps.quellin-not-configured',
+        ),
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F2F2F3',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#060B18' },
+      },
+    ],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    ...(serverUrl ? { serverUrl } : {}),
+    google: { webClientId: env('QUELLIN_GOOGLE_WEB_CLIENT_ID', '') },
+    legal: {
+      terms: env('QUELLIN_TERMS_URL', 'https://quellin.hk/terms'),
+      privacy: env('QUELLIN_PRIVACY_URL', 'https://quellin.hk/privacy'),
+    },
+    eas: { projectId: env('QUELLIN_EAS_PROJECT_ID', '') },
+  },
+};
+
+export default config;

@@ -1,0 +1,10 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './harness';
+
+journey('a fresh visitor lands on the setup route', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForURL('**/setup');
+  await page.getByText('Welcome to Quellin').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/setup');
+});

@@ -1,0 +1,120 @@
+// The one place where native and Expo modules without jest support are replaced.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Secure store: an in-memory map, so stores can be tested across "restarts" within one test.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-audio', () => {
+  const recorder = {
+    uri: 'file:///recordings/take.m4a',
+    isRecording: false,
+    prepareToRecordAsync: jest.fn(async () => {}),
+    record: jest.fn(),
+    stop: jest.fn(async () => {}),
+  };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+    replace: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    playing: false,
+  };
+  return {
+    RecordingPresets: { HIGH_QUALITY: {} },
+    useAudioRecorder: jest.fn(() => recorder),
+    useAudioRecorderState: jest.fn(() => ({ isRecording: false, durationMillis: 0 })),
+    useAudioPlayer: jest.fn(() => player),
+    useAudioPlayerStatus: jest.fn(() => ({ playing: false, didJustFinish: false })),
+    createAudioPlayer: jest.fn(() => player),
+    setAudioModeAsync: jest.fn(async () => {}),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    AudioModule: {
+      requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    },
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3, LOW: 2, MIN: 1 },
+  AndroidNotificationVisibility: { PUBLIC: 1, PRIVATE: 0, SECRET: -1 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({
+    granted: false,
+    status: 'undetermined',
+    canAskAgain: true,
+  })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  useLastNotificationResponse: jest.fn(() => undefined),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+}));
+
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+  },
+  statusCodes: {
+    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  },
+  isErrorWithCode: (error: unknown) =>
+    typeof error === 'object' && error !== null && 'code' in error,
+  isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
+}));
+
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(async () => {}),
+  impactAsync: jest.fn(async () => {}),
+  notificationAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(async () => true),
+  getStringAsync: jest.fn(async () => ''),
+}));
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+jest.mock('expo-contacts', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getContactsAsync: jest.fn(async () => ({ data: [], hasNextPage: false })),
+  presentFormAsync: jest.fn(async () => {}),
+  Fields: { PhoneNumbers: 'phoneNumbers', Name: 'name' },
+}));
+
+jest.mock('expo-device', () => ({ isDevice: true, osVersion: '14', platformApiLevel: 34 }));
+
+beforeEach(() => {
+  require('expo-secure-store').__values.clear();
+});

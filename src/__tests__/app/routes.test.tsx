@@ -1,0 +1,35 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+// Every path of the route table opens a screen of its own.
+const ROUTES = [
+  '_layout',
+  'index',
+  '(tabs)/_layout',
+  '(tabs)/index',
+  '(tabs)/protect',
+  '(tabs)/account',
+  'call/[id]',
+  'forwarding',
+  'voice',
+  'lookup',
+  'assistant',
+  'setup',
+  '_sitemap',
+  '+not-found',
+];
+
+function routeTree() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Object.fromEntries(ROUTES.map((route) => [route, require(`@/app/${route}`).default]));
+}
+
+test('the start route sends a visitor to the setup flow', async () => {
+  const router = renderRouter(routeTree(), { initialUrl: '/' });
+  expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
+  expect(router.getPathname()).toBe('/setup');
+});
+
+test('an unknown path shows the not-found screen', async () => {
+  renderRouter(routeTree(), { initialUrl: '/no/such/place' });
+  expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function LookupScreen() {
+  return <Placeholder title="Look up a number" />;
+}
