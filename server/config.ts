@@ -9,7 +9,28 @@ export type ServerConfig = {
   voiceSeconds: number;
   smtpUrl: string;
   webDir: string;
+  /** Browser origins allowed to call the API from elsewhere (the Expo dev server). */
+  corsOrigins: string[];
+  /** Test faults by path prefix, from FAULTS="/api/calls=hang,/api/me=latency:3000". */
+  faults: Fault[];
 };
+
+export type FaultMode =
+  { kind: 'latency'; ms: number } | { kind: 'hang' } | { kind: 'html500' } | { kind: 'notjson' };
+export type Fault = { prefix: string; mode: FaultMode };
+
+export function parseFaults(text: string | undefined): Fault[] {
+  if (!text) return [];
+  return text.split(',').map((entry) => {
+    const [prefix, spec = ''] = entry.trim().split('=');
+    const [kind, arg] = spec.split(':');
+    if (!prefix.startsWith('/')) throw new Error(`FAULTS: "${entry}" needs a path prefix`);
+    if (kind === 'latency' && Number(arg) >= 0) return { prefix, mode: { kind, ms: Number(arg) } };
+    if (kind === 'hang' || kind === 'html500' || kind === 'notjson')
+      return { prefix, mode: { kind } };
+    throw new Error(`FAULTS: unknown mode in "${entry}" (latency:MS, hang, html500, notjson)`);
+  });
+}
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -32,5 +53,10 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     voiceSeconds: number(env.VOICE_SECONDS, 20, 'VOICE_SECONDS'),
     smtpUrl: env.SMTP_URL || '',
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(ROOT, 'dist'),
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    faults: parseFaults(env.FAULTS),
   };
 }

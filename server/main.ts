@@ -1,11 +1,21 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
+import { DEMO_EMAIL } from './seed';
 
 async function main() {
   const config = readConfig();
-  const app = await buildApp({ config });
-  const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Quellin is running at ${address.replace('[::1]', 'localhost')}`);
+  const app = await buildApp({ config, log: true });
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  console.log(`
+Quellin is running at ${url}
+  Sign in as ${DEMO_EMAIL} with the password ${config.demoPassword === 'quellin-demo' ? 'quellin-demo' : '(DEMO_PASSWORD)'},
+  or with any e-mail by code: ${config.smtpUrl ? 'codes go out by SMTP' : `the codes are listed at ${url}/dev/outbox`}.
+  Add a screened call: curl -X POST ${url}/dev/calls -H 'Content-Type: application/json' -d '{}'
+`);
 }
 
 main().catch((error) => {

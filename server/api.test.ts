@@ -1,0 +1,626 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp, CODE_TTL_MS } from './app';
+import { readConfig } from './config';
+import { DEMO_EMAIL } from './seed';
+
+type Server = Awaited<ReturnType<typeof start>>;
+
+async function start(env: Record<string, string> = {}) {
+  const app = await buildApp({
+    config: readConfig({
+      DATABASE: ':memory:',
+      WEB_DIR: '/nonexistent',
+      VOICE_SECONDS: '10',
+      ...env,
+    }),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const url = `http://127.0.0.1:${port}`;
+  async function call(
+    method: string,
+    pathname: string,
+    options: { token?: string; json?: unknown; form?: FormData } = {},
+  ) {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.json !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(url + pathname, {
+      method,
+      headers,
+      body: options.form ?? (options.json === undefined ? undefined : JSON.stringify(options.json)),
+    });
+    const raw = await response.text();
+    let body: any = raw;
+    try {
+      body = raw ? JSON.parse(raw) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body, headers: response.headers };
+  }
+  const login = async (email = DEMO_EMAIL, password = 'quellin-demo') =>
+    (await call('POST', '/api/auth/login', { json: { email, password } })).body.token as string;
+  async function codeFor(email: string) {
+    await call('POST', '/api/auth/otp/send', { json: { email } });
+    const outbox = (await call('GET', '/dev/outbox')).body as { to: string; text: string }[];
+    return outbox.find((m) => m.to === email)!.text.match(/\b(\d{6})\b/)![1];
+  }
+  async function signUp(email: string, name = '') {
+    const code = await codeFor(email);
+    return (await call('POST', '/api/auth/otp/verify', { json: { email, code, name } })).body as {
+      token: string;
+      user: Record<string, unknown>;
+    };
+  }
+  return { app, url, call, login, codeFor, signUp, close: () => app.close() };
+}
+
+let server: Server;
+beforeEach(async () => {
+  server = await start();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('sign-in', () => {
+  test('a code from the outbox signs a new user in, creates the account once, and works only once', async () => {
+    const { call, codeFor } = server;
+    const code = await codeFor('new@example.com');
+    const first = await call('POST', '/api/auth/otp/verify', {
+      json: { email: 'New@Example.com', code, name: '  Ada  ' },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.user).toMatchObject({ email: 'new@example.com', name: 'Ada', phone: '' });
+    expect(first.body.token).toMatch(/^[\w-]{43}$/);
+    const again = await call('POST', '/api/auth/otp/verify', {
+      json: { email: 'new@example.com', code, name: '' },
+    });
+    expect(again).toMatchObject({ status: 400, body: { detail: 'Ask for a new code first.' } });
+
+    // A returning user keeps the account and its name.
+    const next = await codeFor('new@example.com');
+    const back = await call('POST', '/api/auth/otp/verify', {
+      json: { email: 'new@example.com', code: next, name: 'Other' },
+    });
+    expect(back.body.user.name).toBe('Ada');
+  });
+
+  test('a code expires after ten minutes', async () => {
+    const { call, codeFor } = server;
+    const code = await codeFor('late@example.com');
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + CODE_TTL_MS + 1);
+    const result = await call('POST', '/api/auth/otp/verify', {
+      json: { email: 'late@example.com', code },
+    });
+    jest.restoreAllMocks();
+    expect(result).toMatchObject({
+      status: 400,
+      body: { detail: 'That code has expired. Ask for a new one.' },
+    });
+  });
+
+  test('five wrong codes lock the code, even for the right one', async () => {
+    const { call, codeFor } = server;
+    const code = await codeFor('guess@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const r = await call('POST', '/api/auth/otp/verify', {
+        json: { email: 'guess@example.com', code: wrong },
+      });
+      expect(r.body.detail).toBe("That code isn't right. Check the e-mail and try again.");
+    }
+    const r = await call('POST', '/api/auth/otp/verify', {
+      json: { email: 'guess@example.com', code },
+    });
+    expect(r).toMatchObject({
+      status: 400,
+      body: { detail: 'Too many wrong codes. Ask for a new one.' },
+    });
+  });
+
+  test.each([
+    [
+      'an address without a domain',
+      '/api/auth/otp/send',
+      { email: 'nobody' },
+      422,
+      'Value error, Enter a valid e-mail address.',
+    ],
+    ['a missing e-mail', '/api/auth/login', { password: 'x' }, 422, 'Field required'],
+    [
+      'a wrong password',
+      '/api/auth/login',
+      { email: DEMO_EMAIL, password: 'nope' },
+      401,
+      'Wrong e-mail or password.',
+    ],
+    [
+      'a Google token',
+      '/api/auth/google',
+      { id_token: 'eyJ...' },
+      400,
+      'Google sign-in is not set up on this server.',
+    ],
+  ])('%s is refused with a clear detail', async (_case, pathname, json, status, message) => {
+    const r = await server.call('POST', pathname, { json });
+    expect(r.status).toBe(status);
+    const detail = Array.isArray(r.body.detail) ? r.body.detail[0].msg : r.body.detail;
+    expect(detail).toBe(message);
+  });
+
+  test('tokens: missing, unknown and signed-out tokens get 401 with a detail text', async () => {
+    const { call, login } = server;
+    expect(await call('GET', '/api/me')).toMatchObject({
+      status: 401,
+      body: { detail: 'Not signed in.' },
+    });
+    const unknown = await call('GET', '/api/me', { token: 'made-up' });
+    expect(unknown).toMatchObject({ status: 401, body: { detail: expect.any(String) } });
+    const token = await login();
+    expect((await call('GET', '/api/me', { token })).status).toBe(200);
+    // Sign-out comes with a JSON content type and no body.
+    expect((await call('POST', '/api/auth/logout', { token, json: undefined })).status).toBe(204);
+    const res = await fetch(`${server.url}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await login()}`, 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(204);
+    expect((await call('GET', '/api/me', { token })).status).toBe(401);
+  });
+
+  test('codes and passwords never reach the log', async () => {
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((...args) => lines.push(args.join(' ')));
+    const logged = await buildApp({
+      config: readConfig({ DATABASE: ':memory:', WEB_DIR: '/x' }),
+      log: true,
+    });
+    await logged.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { email: 'a@b.co' },
+    });
+    const outbox = (await logged.inject('/dev/outbox')).json() as { text: string }[];
+    const code = outbox[0].text.match(/\d{6}/)![0];
+    await logged.inject({
+      method: 'POST',
+      url: '/api/auth/otp/verify',
+      payload: { email: 'a@b.co', code },
+    });
+    await logged.inject('/api/me/voice/preview?token=secret-token-value');
+    await logged.close();
+    spy.mockRestore();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${code}|secret-token-value`));
+  });
+});
+
+describe('profile', () => {
+  test('name and phone are saved; a phone that is not +852 and eight digits is a validation error', async () => {
+    const { call, login } = server;
+    const token = await login();
+    const ok = await call('PUT', '/api/me', {
+      token,
+      json: { name: ' Chris ', phone: '+85261234567' },
+    });
+    expect(ok.body).toMatchObject({ name: 'Chris', phone: '+85261234567', phone_verified: false });
+    expect(ok.body.forwarding_number).toBe('+85230001234');
+    const bad = await call('PUT', '/api/me', { token, json: { name: 'Chris', phone: '61234567' } });
+    expect(bad.status).toBe(422);
+    expect(bad.body.detail[0].msg).toBe(
+      'Value error, Enter a Hong Kong mobile number: +852 and eight digits.',
+    );
+    const cleared = await call('PUT', '/api/me', { token, json: { name: 'Chris', phone: '' } });
+    expect(cleared.body.phone).toBe('');
+    const flag = await call('PUT', '/api/me', { token, json: { protection: true } });
+    expect(flag.body).toMatchObject({ protection: true, name: 'Chris' });
+  });
+
+  test('an empty ASSISTANT_NUMBER gives users no assistant number', async () => {
+    const other = await start({ ASSISTANT_NUMBER: '' });
+    try {
+      const me = await other.call('GET', '/api/me', { token: await other.login() });
+      expect(me.body.forwarding_number).toBe('');
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('deleting the account removes it with its data, and the e-mail then starts afresh', async () => {
+    const { call, signUp } = server;
+    const { token } = await signUp('leaving@example.com', 'Lee');
+    await call('PUT', '/api/me', { token, json: { name: 'Lee', phone: '+85291112222' } });
+    await call('POST', '/api/devices', {
+      token,
+      json: { push_token: 'tok-1', platform: 'android', kind: 'fcm' },
+    });
+    expect((await call('DELETE', '/api/me', { token })).status).toBe(204);
+    expect((await call('GET', '/api/me', { token })).status).toBe(401);
+    const again = await signUp('leaving@example.com');
+    expect(again.user).toMatchObject({ name: '', phone: '' });
+  });
+});
+
+describe('calls', () => {
+  test('the demo account pages back 50 at a time, newest first', async () => {
+    const { call, login } = server;
+    const token = await login();
+    const first = (await call('GET', '/api/calls?limit=50', { token })).body.calls;
+    expect(first).toHaveLength(50);
+    const ids = first.map((c: { id: number }) => c.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(first[0]).not.toHaveProperty('transcript');
+    const second = (await call('GET', `/api/calls?limit=50&before_id=${ids[49]}`, { token })).body
+      .calls;
+    expect(second).toHaveLength(50);
+    expect(second[0].id).toBeLessThan(ids[49]);
+    const clamped = (await call('GET', '/api/calls?limit=500', { token })).body.calls;
+    expect(clamped).toHaveLength(50);
+    let all = [...first, ...second];
+    for (let before = second[49].id; ;) {
+      const page = (await call('GET', `/api/calls?limit=50&before_id=${before}`, { token })).body
+        .calls;
+      all = all.concat(page);
+      if (page.length < 50) break;
+      before = page[page.length - 1].id;
+    }
+    expect(all.length).toBeGreaterThanOrEqual(140);
+    const categories = new Set(all.map((c) => c.category));
+    const outcomes = new Set(all.map((c) => c.outcome));
+    expect(categories.size).toBe(7);
+    expect(outcomes).toEqual(
+      new Set([
+        'blocked',
+        'message_taken',
+        'urgent_alert',
+        'connected',
+        'caller_hung_up',
+        'no_response',
+        'timed_out',
+        'error',
+        null,
+      ]),
+    );
+    expect(all.some((c) => c.from_number === null)).toBe(true);
+    expect(new Set(all.map((c) => c.language))).toEqual(new Set(['yue', 'en', 'cmn', 'fil', 'ja']));
+    expect(all.every((c) => /[+-]\d\d:\d\d$/.test(c.started_at))).toBe(true);
+    const oldest = Date.parse(all[all.length - 1].started_at);
+    expect(Date.now() - oldest).toBeLessThan(91 * 86_400_000);
+    expect((await call('GET', '/api/calls?before_id=abc', { token })).status).toBe(422);
+  });
+
+  test('a call opens with its transcript and reputation, and another account cannot see it', async () => {
+    const { call, login, signUp } = server;
+    const token = await login();
+    const [listed] = (await call('GET', '/api/calls?limit=1', { token })).body.calls;
+    const full = await call('GET', `/api/calls/${listed.id}`, { token });
+    expect(full.status).toBe(200);
+    expect(Array.isArray(full.body.transcript)).toBe(true);
+    expect(full.body.is_read).toBe(true);
+    expect(full.body.reputation).toEqual(
+      expect.objectContaining({ reports: expect.any(Object), spam_confirmed: expect.any(Boolean) }),
+    );
+    const stranger = (await signUp('stranger@example.com')).token;
+    expect(await call('GET', `/api/calls/${listed.id}`, { token: stranger })).toMatchObject({
+      status: 404,
+      body: { detail: 'Call not found.' },
+    });
+    expect((await call('GET', '/api/calls', { token: stranger })).body.calls).toEqual([]);
+    const theirFeedback = await call('POST', `/api/calls/${listed.id}/feedback`, {
+      token: stranger,
+      json: { category: 'scam' },
+    });
+    expect(theirFeedback.status).toBe(404);
+    expect((await call('GET', `/api/calls/999999`, { token })).status).toBe(404);
+  });
+
+  test('feedback changes the category and counts once per call towards the number', async () => {
+    const { call, login, app } = server;
+    const token = await login();
+    const number = '+85290909090';
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dev/calls',
+        payload: { from_number: number, category: 'unknown' },
+      });
+      ids.push(res.json().id);
+    }
+    const reputation = async () =>
+      (await call('GET', `/api/numbers/${encodeURIComponent(number)}/reputation`, { token })).body;
+    expect(await reputation()).toMatchObject({ number, top_category: null, spam_confirmed: false });
+
+    const updated = await call('POST', `/api/calls/${ids[0]}/feedback`, {
+      token,
+      json: { category: 'scam' },
+    });
+    expect(updated.body).toMatchObject({
+      id: ids[0],
+      category: 'scam',
+      transcript: expect.any(Array),
+    });
+    await call('POST', `/api/calls/${ids[0]}/feedback`, { token, json: { category: 'scam' } });
+    expect(await reputation()).toMatchObject({ top_category: 'scam', spam_confirmed: false });
+    expect((await reputation()).reports.scam).toBe(1);
+    await call('POST', `/api/calls/${ids[1]}/feedback`, { token, json: { category: 'scam' } });
+    await call('POST', `/api/calls/${ids[2]}/feedback`, { token, json: { category: 'scam' } });
+    expect(await reputation()).toMatchObject({ top_category: 'scam', spam_confirmed: true });
+
+    const refused = await call('POST', `/api/calls/${ids[0]}/feedback`, {
+      token,
+      json: { category: 'unknown' },
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.body.detail[0].msg).toMatch(/^Value error, Choose one of/);
+  });
+
+  test.each([
+    ['+85236918822', { top_category: 'scam', spam_confirmed: true }],
+    ['+85239985521', { top_category: 'scam', spam_confirmed: false }],
+    ['+85212345678', { top_category: null, spam_confirmed: false }],
+  ])('the reputation of %s', async (number, expected) => {
+    const token = await server.login();
+    const r = await server.call('GET', `/api/numbers/${encodeURIComponent(number)}/reputation`, {
+      token,
+    });
+    expect(r.body).toMatchObject({ number, ...expected });
+  });
+
+  test('a number that is not in international form is a validation error', async () => {
+    const token = await server.login();
+    const r = await server.call('GET', '/api/numbers/12345/reputation', { token });
+    expect(r.status).toBe(422);
+    expect(r.body.detail[0].msg).toMatch(/^Value error, /);
+  });
+});
+
+describe('voice', () => {
+  const take = (type = 'audio/m4a', bytes = 2000) =>
+    new Blob([new Uint8Array(bytes).fill(7)], { type });
+  function form(takes: Blob[]) {
+    const f = new FormData();
+    takes.forEach((blob, i) => {
+      f.append('audio', blob, `phrase-${i + 1}.m4a`);
+      f.append('transcript', `Phrase ${i + 1}`);
+      f.append('duration_ms', String(3000 + i));
+    });
+    return f;
+  }
+
+  test('three takes make a voice that rises to ready, whose preview only its owner can hear', async () => {
+    const { call, signUp, url } = server;
+    const { token } = await signUp('voice@example.com');
+    expect((await call('GET', '/api/me/voice', { token })).body).toEqual({
+      status: 'none',
+      done: 0,
+      total: 0,
+    });
+    const t0 = Date.now();
+    const up = await call('POST', '/api/me/voice', { token, form: form([take(), take(), take()]) });
+    expect(up.status).toBe(200);
+    expect(up.body).toMatchObject({ status: 'processing', done: 0, total: 12 });
+    const preview = await fetch(
+      `${url}/api/me/voice/preview?token=${encodeURIComponent(token)}&t=1`,
+    );
+    expect(preview.status).toBe(404);
+
+    jest.spyOn(Date, 'now').mockReturnValue(t0 + 5_000);
+    const half = (await call('GET', '/api/me/voice', { token })).body;
+    expect(half.status).toBe('processing');
+    expect(half.done).toBeGreaterThanOrEqual(5);
+    expect(half.done).toBeLessThan(12);
+    jest.spyOn(Date, 'now').mockReturnValue(t0 + 10_500);
+    expect((await call('GET', '/api/me/voice', { token })).body).toEqual({
+      status: 'ready',
+      done: 12,
+      total: 12,
+    });
+
+    const byQuery = await fetch(
+      `${url}/api/me/voice/preview?token=${encodeURIComponent(token)}&t=2`,
+    );
+    expect(byQuery.status).toBe(200);
+    expect(byQuery.headers.get('content-type')).toBe('audio/m4a');
+    expect((await byQuery.arrayBuffer()).byteLength).toBe(2000);
+    const byHeader = await fetch(`${url}/api/me/voice/preview`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(byHeader.status).toBe(200);
+    const other = await signUp('nosy@example.com');
+    const theirs = await fetch(`${url}/api/me/voice/preview?token=${other.token}`);
+    expect(theirs.status).toBe(404);
+    expect((await fetch(`${url}/api/me/voice/preview?token=nope`)).status).toBe(401);
+  });
+
+  test.each([
+    [
+      'a file that is not audio',
+      () => form([take('text/plain'), take(), take()]),
+      415,
+      'Recordings must be audio files.',
+    ],
+    [
+      'two takes',
+      () => form([take(), take()]),
+      400,
+      'Send three recordings, each with its phrase and its length.',
+    ],
+    [
+      'a take over the size limit',
+      () => form([take('audio/m4a', 5 * 1024 * 1024 + 1), take(), take()]),
+      413,
+      'Each recording must be smaller than 5 MB.',
+    ],
+  ])(
+    '%s is refused with a clear detail and leaves no voice',
+    async (_case, makeForm, status, detail) => {
+      const { call, signUp } = server;
+      const { token } = await signUp('bad-voice@example.com');
+      const r = await call('POST', '/api/me/voice', { token, form: makeForm() });
+      expect(r).toMatchObject({ status, body: { detail } });
+      expect((await call('GET', '/api/me/voice', { token })).body.status).toBe('none');
+    },
+  );
+});
+
+describe('help assistant', () => {
+  test.each([
+    ['How do I turn protection on?', '/forwarding'],
+    ['Why was a call blocked?', '/protect'],
+    ['How do I change my voice?', '/voice'],
+    ['我點樣關閉保護？', '/forwarding'],
+    ['Can I check a number before I call back?', '/lookup'],
+    ['怎么更改我的声音？', '/voice'],
+    ['I am waiting for a courier', undefined],
+    ['How do I delete my account?', undefined],
+  ])('"%s" is answered with the action %s', async (question, route) => {
+    const token = await server.login();
+    const r = await server.call('POST', '/api/assistant', {
+      token,
+      json: {
+        messages: [
+          { role: 'assistant', text: 'Hi' },
+          { role: 'user', text: question },
+        ],
+      },
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.reply.length).toBeGreaterThan(20);
+    expect(r.body.action?.route).toBe(route);
+  });
+
+  test('answers in the language of the question', async () => {
+    const token = await server.login();
+    const ask = async (text: string) =>
+      (
+        await server.call('POST', '/api/assistant', {
+          token,
+          json: { messages: [{ role: 'user', text }] },
+        })
+      ).body.reply;
+    expect(await ask('我點樣關閉保護？')).toContain('撳');
+    expect(await ask('怎么关闭保护？')).toContain('点击');
+    expect(await ask('hello')).toMatch(/^I can help/);
+    const bad = await server.call('POST', '/api/assistant', { token, json: { messages: [] } });
+    expect(bad.status).toBe(422);
+  });
+});
+
+describe('devices and the test-call page', () => {
+  test('a push token is stored once, however often it is registered', async () => {
+    const { call, login } = server;
+    const token = await login();
+    for (let i = 0; i < 3; i++) {
+      const r = await call('POST', '/api/devices', {
+        token,
+        json: { push_token: 'abc', platform: 'android', kind: 'fcm' },
+      });
+      expect(r.status).toBe(204);
+    }
+    await call('POST', '/api/devices', {
+      token,
+      json: { push_token: 'relay', platform: 'android' },
+    });
+    const bad = await call('POST', '/api/devices', {
+      token,
+      json: { push_token: '', platform: 'android' },
+    });
+    expect(bad.status).toBe(422);
+  });
+
+  test('the test-call page names the number to call, and only for a valid token', async () => {
+    const { url, login } = server;
+    const token = await login();
+    const ok = await fetch(`${url}/test-call?token=${encodeURIComponent(token)}`);
+    expect(ok.status).toBe(200);
+    const html = await ok.text();
+    expect(html).toContain('+852 3000 1234');
+    expect(html).toContain('from +852 9123 4567');
+    const bad = await fetch(`${url}/test-call?token=<script>`);
+    expect(bad.status).toBe(401);
+    expect(await bad.text()).not.toContain('<script>');
+  });
+
+  test('the outbox and the call injector answer only on loopback', async () => {
+    const { app } = server;
+    const remote = await app.inject({ url: '/dev/outbox', remoteAddress: '192.0.2.7' });
+    expect(remote.statusCode).toBe(404);
+    const injected = await app.inject({
+      method: 'POST',
+      url: '/dev/calls',
+      remoteAddress: '192.0.2.7',
+      payload: {},
+    });
+    expect(injected.statusCode).toBe(404);
+    expect((await app.inject('/dev/outbox')).statusCode).toBe(200);
+  });
+});
+
+describe('fault modes', () => {
+  test.each([
+    ['/api/me=html500', 500, 'text/html'],
+    ['/api/me=notjson', 200, 'text/plain'],
+  ])('%s', async (faults, status, type) => {
+    const faulty = await start({ FAULTS: faults });
+    try {
+      const r = await faulty.call('GET', '/api/me');
+      expect(r.status).toBe(status);
+      expect(r.headers.get('content-type')).toContain(type);
+      expect(typeof r.body).toBe('string');
+      // Paths outside the prefix are untouched.
+      expect((await faulty.call('GET', '/api/calls')).status).toBe(401);
+    } finally {
+      await faulty.close();
+    }
+  });
+
+  test('a hanging path never answers, and latency delays without changing the answer', async () => {
+    const faulty = await start({ FAULTS: '/api/calls=hang,/api/me=latency:300' });
+    try {
+      const aborted = await fetch(`${faulty.url}/api/calls`, {
+        signal: AbortSignal.timeout(500),
+      }).then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+      expect(aborted).toBe('TimeoutError');
+      const order: string[] = [];
+      const slow = faulty.call('GET', '/api/me').then((r) => order.push(`me ${r.status}`));
+      const quick = faulty.call('GET', '/api/health').then((r) => order.push(`health ${r.status}`));
+      await Promise.all([slow, quick]);
+      expect(order).toEqual(['health 200', 'me 401']);
+    } finally {
+      await faulty.close();
+    }
+  });
+});
+
+test('accounts, sessions and calls persist across a restart on a file database', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellin-db-'));
+  const env = { DATABASE: path.join(dir, 'q.db') };
+  const first = await start(env);
+  const { token } = await first.signUp('keeper@example.com', 'Kay');
+  const demo = await first.login();
+  const count = (await first.call('GET', '/api/calls?limit=50', { token: demo })).body.calls.length;
+  await first.close();
+
+  const second = await start(env);
+  try {
+    expect((await second.call('GET', '/api/me', { token })).body.name).toBe('Kay');
+    expect(
+      (await second.call('GET', '/api/calls?limit=50', { token: demo })).body.calls,
+    ).toHaveLength(count);
+  } finally {
+    await second.close();
+  }
+});

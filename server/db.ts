@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+export const CATEGORIES = [
+  'scam',
+  'telemarketing',
+  'robocall',
+  'delivery',
+  'business',
+  'personal',
+  'unknown',
+] as const;
+export type Category = (typeof CATEGORIES)[number];
+export const SPAM: readonly Category[] = ['scam', 'telemarketing', 'robocall'];
+
+export const OUTCOMES = [
+  'blocked',
+  'message_taken',
+  'urgent_alert',
+  'connecting',
+  'connected',
+  'caller_hung_up',
+  'no_response',
+  'timed_out',
+  'error',
+] as const;
+export type Outcome = (typeof OUTCOMES)[number];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  phone_verified INTEGER NOT NULL DEFAULT 0,
+  avatar_url TEXT,
+  password_hash TEXT,
+  protection INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS otps (
+  email TEXT PRIMARY KEY COLLATE NOCASE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS calls (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_number TEXT,
+  caller_name TEXT,
+  organization TEXT,
+  category TEXT NOT NULL,
+  outcome TEXT,
+  urgency TEXT,
+  summary TEXT,
+  purpose TEXT,
+  transcript TEXT NOT NULL DEFAULT '[]',
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  language TEXT,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS calls_by_user ON calls(user_id, id DESC);
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  call_id INTEGER REFERENCES calls(id) ON DELETE CASCADE,
+  number TEXT NOT NULL,
+  category TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, call_id)
+);
+CREATE INDEX IF NOT EXISTS reports_by_number ON reports(number);
+CREATE TABLE IF NOT EXISTS known_spam (number TEXT PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS voices (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  started_at INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  preview BLOB NOT NULL,
+  preview_type TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS voice_takes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  n INTEGER NOT NULL,
+  transcript TEXT NOT NULL,
+  duration_ms INTEGER NOT NULL,
+  audio BLOB NOT NULL,
+  audio_type TEXT NOT NULL,
+  PRIMARY KEY (user_id, n)
+);
+CREATE TABLE IF NOT EXISTS devices (
+  push_token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  to_addr TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export type UserRow = {
+  id: number;
+  email: string;
+  name: string;
+  phone: string;
+  phone_verified: number;
+  avatar_url: string | null;
+  password_hash: string | null;
+  protection: number;
+};
+
+export type CallRow = {
+  id: number;
+  user_id: number;
+  from_number: string | null;
+  caller_name: string | null;
+  organization: string | null;
+  category: string;
+  outcome: string | null;
+  urgency: string | null;
+  summary: string | null;
+  purpose: string | null;
+  transcript: string;
+  started_at: string;
+  ended_at: string | null;
+  language: string | null;
+  is_read: number;
+};
+
+export type NewCall = Omit<CallRow, 'id' | 'user_id' | 'transcript' | 'is_read'> & {
+  transcript: { role: string; text: string }[];
+  is_read?: boolean;
+};
+
+export function insertCall(db: DB, userId: number, call: NewCall): number {
+  const result = db
+    .prepare(
+      `INSERT INTO calls (user_id, from_number, caller_name, organization, category, outcome, urgency,
+        summary, purpose, transcript, started_at, ended_at, language, is_read)
+       VALUES (@user_id, @from_number, @caller_name, @organization, @category, @outcome, @urgency,
+        @summary, @purpose, @transcript, @started_at, @ended_at, @language, @is_read)`,
+    )
+    .run({
+      ...call,
+      user_id: userId,
+      transcript: JSON.stringify(call.transcript),
+      is_read: call.is_read ? 1 : 0,
+    });
+  return Number(result.lastInsertRowid);
+}
+
+export type Reputation = {
+  number: string;
+  top_category: Category | null;
+  reports: Record<Category, number>;
+  spam_confirmed: boolean;
+};
+
+// What every user reported about a number, across all accounts.
+export function reputationOf(db: DB, number: string): Reputation {
+  const reports = Object.fromEntries(CATEGORIES.map((c) => [c, 0])) as Record<Category, number>;
+  const rows = db
+    .prepare('SELECT category, COUNT(*) AS n FROM reports WHERE number = ? GROUP BY category')
+    .all(number) as { category: Category; n: number }[];
+  for (const row of rows) if (row.category in reports) reports[row.category] = row.n;
+  let top: Category | null = null;
+  for (const category of CATEGORIES) {
+    if (reports[category] > 0 && (top === null || reports[category] > reports[top])) top = category;
+  }
+  const spamReports = SPAM.reduce((sum, c) => sum + reports[c], 0);
+  const known = db.prepare('SELECT 1 FROM known_spam WHERE number = ?').get(number) !== undefined;
+  return { number, top_category: top, reports, spam_confirmed: known || spamReports >= 3 };
+}
