@@ -4,6 +4,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      clearMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

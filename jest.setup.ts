@@ -118,3 +118,6 @@ jest.mock('expo-device', () => ({ isDevice: true, osVersion: '14', platformApiLe
 beforeEach(() => {
   require('expo-secure-store').__values.clear();
 });
+
+// The phone's FormData (file parts by uri), not Node's, so request bodies look as they do on Android.
+global.FormData = require('react-native/Libraries/Network/FormData').default;

@@ -1,5 +1,8 @@
 import { Redirect } from 'expo-router';
 
+import { useSession } from '@/core/session';
+
 export default function Start() {
-  return <Redirect href="/setup" />;
+  const { config } = useSession();
+  return <Redirect href={config ? '/(tabs)' : '/setup'} />;
 }

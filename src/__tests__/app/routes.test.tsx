@@ -1,3 +1,4 @@
+import * as SecureStore from 'expo-secure-store';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 // Every path of the route table opens a screen of its own.
@@ -29,7 +30,14 @@ test('the start route sends a visitor to the setup flow', async () => {
   expect(router.getPathname()).toBe('/setup');
 });
 
-test('an unknown path shows the not-found screen', async () => {
+test('signed in, an unknown path shows the not-found screen', async () => {
+  await SecureStore.setItemAsync('session-v2', '{"serverUrl":"https://server.test","token":"t"}');
   renderRouter(routeTree(), { initialUrl: '/no/such/place' });
   expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+});
+
+test('signed out, every path leads to the setup flow', async () => {
+  const router = renderRouter(routeTree(), { initialUrl: '/lookup' });
+  expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
+  expect(router.getPathname()).toBe('/setup');
 });

@@ -1,0 +1,196 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import type {
+  AssistantMessage,
+  AssistantReply,
+  AuthResult,
+  Call,
+  CallPage,
+  Category,
+  NumberReputation,
+  ProfilePatch,
+  User,
+  VoiceStatus,
+  VoiceTake,
+} from './records';
+import type { SessionConfig } from './session';
+
+/** The one error type of server calls: a message to show as it stands, and the HTTP status. */
+export class ApiError extends Error {
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** Where the service lives when the build names no server. */
+export const PRODUCTION_SERVER_URL = 'https://api.quellin.hk';
+
+/** Identifies push relay tokens to the server, beside the phone's own ("fcm") token. */
+export const RELAY_PUSH_KIND = 'expo';
+
+const OFFLINE_MESSAGE = "Can't reach the server. Check your internet connection.";
+
+function defaultServerUrl(): string {
+  const configured = Constants.expoConfig?.extra?.serverUrl;
+  if (typeof configured === 'string' && configured) return configured.replace(/\/+$/, '');
+  // The web build is served by the server it talks to.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return PRODUCTION_SERVER_URL;
+}
+
+/** The origin given to a new session at sign-in. */
+export const DEFAULT_SERVER_URL = defaultServerUrl();
+
+export type SendOptions = {
+  method?: string;
+  body?: string | FormData;
+  headers?: Record<string, string>;
+};
+
+/** Picks the user's message for a failed status; the first rule that holds wins. */
+export function errorMessage(status: number, detail: unknown): string {
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail)) {
+    const msg = (detail[0] as { msg?: unknown } | null | undefined)?.msg;
+    if (typeof msg === 'string' && msg !== '') return msg.replace(/^Value error, /, '');
+  }
+  if (status === 401) return 'Please sign in again.';
+  return `Something went wrong (${status}).`;
+}
+
+/** One request: yields the parsed JSON body, or nothing for 204. */
+export async function send<T = unknown>(
+  origin: string,
+  path: string,
+  options: SendOptions = {},
+  token?: string,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (!isForm) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
+
+  let response: Response;
+  try {
+    response = await fetch(origin + path, {
+      method: options.method,
+      body: options.body,
+      headers,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`[api] ${options.method ?? 'GET'} ${path} failed: ${reason}`);
+    throw new ApiError(OFFLINE_MESSAGE, null);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (response.status < 200 || response.status > 299) {
+    let detail: unknown;
+    try {
+      detail = ((await response.json()) as { detail?: unknown } | null)?.detail;
+    } catch {
+      detail = undefined;
+    }
+    throw new ApiError(errorMessage(response.status, detail), response.status);
+  }
+  if (response.status === 204) return undefined as T;
+  return (await response.json()) as T;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+export function createAuthApi(origin: string) {
+  const post = <T>(path: string, body: unknown) =>
+    send<T>(origin, path, { method: 'POST', body: json(body) });
+  return {
+    sendOtp: (email: string) =>
+      post<unknown>('/api/auth/otp/send', { email }).then(() => undefined),
+    verifyOtp: (email: string, code: string, name = '') =>
+      post<AuthResult>('/api/auth/otp/verify', { email, code, name }),
+    signIn: (email: string, password: string) =>
+      post<AuthResult>('/api/auth/login', { email, password }),
+    google: (idToken: string) => post<AuthResult>('/api/auth/google', { id_token: idToken }),
+  };
+}
+export type AuthApi = ReturnType<typeof createAuthApi>;
+
+const HAS_SCHEME = /^[A-Za-z]+:\/\//;
+// Browser recordings live at blob: (or data:) URLs, which carry a scheme without "//".
+const BROWSER_URL = /^(blob|data):/;
+
+function fileUri(uri: string) {
+  return HAS_SCHEME.test(uri) || BROWSER_URL.test(uri) ? uri : `file://${uri}`;
+}
+
+async function voiceForm(takes: VoiceTake[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [i, take] of takes.entries()) {
+    const name = `phrase-${i + 1}.m4a`;
+    const uri = fileUri(take.uri);
+    if (Platform.OS === 'web') {
+      // Browsers' FormData takes the bytes themselves, not a file location.
+      const bytes = await (await fetch(uri)).blob();
+      form.append('audio', new Blob([bytes], { type: 'audio/m4a' }), name);
+    } else {
+      form.append('audio', { uri, name, type: 'audio/m4a' } as unknown as Blob);
+    }
+    form.append('transcript', take.transcript);
+    form.append('duration_ms', String(Math.round(take.durationMs)));
+  }
+  return form;
+}
+
+export type AudioSourceWithHeaders = { uri: string; headers: Record<string, string> };
+
+export function createApi({ serverUrl, token }: SessionConfig) {
+  const call = <T>(path: string, options: SendOptions = {}) =>
+    send<T>(serverUrl, path, options, token);
+  const nothing = () => undefined;
+  return {
+    me: () => call<User>('/api/me'),
+    updateMe: (patch: ProfilePatch) => call<User>('/api/me', { method: 'PUT', body: json(patch) }),
+    deleteMe: () => call('/api/me', { method: 'DELETE' }).then(nothing),
+    signOut: () => call('/api/auth/logout', { method: 'POST' }).then(nothing),
+    voiceStatus: () => call<VoiceStatus>('/api/me/voice'),
+    uploadVoice: async (takes: VoiceTake[]) =>
+      call<VoiceStatus>('/api/me/voice', { method: 'POST', body: await voiceForm(takes) }),
+    voicePreviewSource: (): AudioSourceWithHeaders => ({
+      uri: `${serverUrl}/api/me/voice/preview?token=${encodeURIComponent(token)}&t=${Date.now()}`,
+      headers: { Authorization: `Bearer ${token}` },
+    }),
+    askAssistant: (messages: AssistantMessage[]) =>
+      call<AssistantReply>('/api/assistant', {
+        method: 'POST',
+        body: json({ messages: messages.map(({ role, text }) => ({ role, text })) }),
+      }),
+    calls: (beforeId?: number | null) =>
+      call<CallPage>(`/api/calls?limit=50${beforeId ? `&before_id=${beforeId}` : ''}`).then(
+        (page) => page.calls,
+      ),
+    call: (id: number) => call<Call>(`/api/calls/${id}`),
+    sendFeedback: (id: number, category: Exclude<Category, 'unknown'>) =>
+      call<Call>(`/api/calls/${id}/feedback`, { method: 'POST', body: json({ category }) }),
+    reputation: (number: string) =>
+      call<NumberReputation>(`/api/numbers/${encodeURIComponent(number)}/reputation`),
+    registerDevice: (pushToken: string, platform: string, kind: string = RELAY_PUSH_KIND) =>
+      call('/api/devices', {
+        method: 'POST',
+        body: json({ push_token: pushToken, platform, kind }),
+      }).then(nothing),
+  };
+}
+export type Api = ReturnType<typeof createApi>;

@@ -1,0 +1,99 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { createApi, type Api } from './api';
+import { storage } from './storage';
+
+/** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
+export type SessionConfig = { serverUrl: string; token: string };
+
+export const SESSION_KEY = 'session-v2';
+
+export type SessionValue = {
+  ready: boolean;
+  config: SessionConfig | null;
+  api: Api | null;
+  connect: (config: SessionConfig) => Promise<void>;
+  disconnect: () => Promise<void>;
+};
+
+const SessionContext = createContext<SessionValue | null>(null);
+
+function parse(text: string | null): SessionConfig | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    // Anything but an object is as unreadable as text that is not JSON.
+    return value !== null && typeof value === 'object' ? (value as SessionConfig) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function SessionProvider({ children }: { children: React.ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [config, setConfig] = useState<SessionConfig | null>(null);
+  const current = useRef<SessionConfig | null>(null);
+  const read = useRef(false);
+
+  useEffect(() => {
+    if (read.current) return;
+    read.current = true;
+    storage
+      .getItem(SESSION_KEY)
+      .then(parse, () => null)
+      .then((stored) => {
+        current.current = stored;
+        setConfig(stored);
+        setReady(true);
+      });
+  }, []);
+
+  const connect = useCallback(async (next: SessionConfig) => {
+    // Storage first: memory changes only once the session is safely written.
+    await storage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ serverUrl: next.serverUrl, token: next.token }),
+    );
+    current.current = next;
+    setConfig(next);
+  }, []);
+
+  const disconnect = useCallback(async () => {
+    const ending = current.current;
+    if (ending)
+      createApi(ending)
+        .signOut()
+        .catch(() => {});
+    await storage.deleteItem(SESSION_KEY);
+    current.current = null;
+    setConfig(null);
+  }, []);
+
+  const api = useMemo(() => (config ? createApi(config) : null), [config]);
+  const value = useMemo(
+    () => ({ ready, config, api, connect, disconnect }),
+    [ready, config, api, connect, disconnect],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionValue {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useSession must be used inside SessionProvider');
+  return value;
+}
+
+/** The signed-in API object, for screens that exist only while signed in. */
+export function useApi(): Api {
+  const { api } = useSession();
+  if (!api) throw new Error('Not signed in');
+  return api;
+}

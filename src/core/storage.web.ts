@@ -1,0 +1,10 @@
+// Browsers have no secure store; the same three operations run over localStorage.
+export const storage = {
+  getItem: async (key: string): Promise<string | null> => window.localStorage.getItem(key),
+  setItem: async (key: string, value: string): Promise<void> => {
+    window.localStorage.setItem(key, value);
+  },
+  deleteItem: async (key: string): Promise<void> => {
+    window.localStorage.removeItem(key);
+  },
+};
