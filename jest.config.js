@@ -1,5 +1,11 @@
+// Times are checked in one fixed zone and locale, whatever the machine's; workers inherit these.
+process.env.TZ = 'Asia/Hong_Kong';
+process.env.LC_ALL = 'en_US.UTF-8';
+process.env.LANG = 'en_US.UTF-8';
+
 // Two projects: the app (React Native under jest-expo) and the stand-in server (plain Node).
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -17,6 +17,8 @@ export const OUT = path.join(ROOT, 'e2e', 'out');
 /** Web builds exported by e2e/run.mjs, one per phone simulator setting. */
 export const builds = {
   plain: path.join(OUT, 'web-plain'),
+  android: path.join(OUT, 'web-android'),
+  android9: path.join(OUT, 'web-android9'),
 } as const;
 export type BuildName = keyof typeof builds;
 

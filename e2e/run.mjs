@@ -7,7 +7,11 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const out = path.join('e2e', 'out');
-const variants = { 'web-plain': { EXPO_PUBLIC_PHONE_SIMULATOR: 'off' } };
+const variants = {
+  'web-plain': { EXPO_PUBLIC_PHONE_SIMULATOR: 'off' },
+  'web-android': { EXPO_PUBLIC_PHONE_SIMULATOR: 'android' },
+  'web-android9': { EXPO_PUBLIC_PHONE_SIMULATOR: 'android9' },
+};
 
 if (!process.env.E2E_SKIP_BUILD) {
   for (const [dir, env] of Object.entries(variants)) buildWeb(path.join(out, dir), env);

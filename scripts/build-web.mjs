@@ -1,8 +1,11 @@
 // Exports the web build offline. Usage: node scripts/build-web.mjs [outDir] (default dist).
 import { spawnSync } from 'node:child_process';
 
+// Build settings (EXPO_PUBLIC_*) are inlined into the bundle, but Metro's cache does not key on
+// them, so every export starts from a clear cache.
 export function buildWeb(outDir = 'dist', env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });

@@ -2,12 +2,15 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
 
 export default function RootLayout() {
   return (
     <SessionProvider>
-      <Shell />
+      <CallsProvider>
+        <Shell />
+      </CallsProvider>
     </SessionProvider>
   );
 }

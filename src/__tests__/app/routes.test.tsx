@@ -19,10 +19,12 @@ const ROUTES = [
   '+not-found',
 ];
 
-function routeTree() {
+// Loaded once, outside the tests: the first load of the router is slow on a cold cache.
+const TREE = Object.fromEntries(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Object.fromEntries(ROUTES.map((route) => [route, require(`@/app/${route}`).default]));
-}
+  ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
+);
+const routeTree = () => TREE;
 
 test('the start route sends a visitor to the setup flow', async () => {
   const router = renderRouter(routeTree(), { initialUrl: '/' });

@@ -1,0 +1,155 @@
+import {
+  callDuration,
+  callerTitle,
+  dayLabel,
+  formatNumber,
+  fullTime,
+  groupByDay,
+  isToday,
+  isUrgent,
+  languageLabel,
+  normalizeNumber,
+  rowTime,
+  shortTime,
+  statusLine,
+} from './callLabels';
+import type { Call } from './records';
+
+// Tests run in Asia/Hong_Kong with en-US (jest.config.js).
+const NOW = Date.parse('2026-03-18T15:00:00+08:00'); // a Wednesday afternoon
+const at = (iso: string) => Date.parse(iso);
+const call = (fields: Partial<Call>): Call => ({
+  id: 1,
+  category: 'unknown',
+  started_at: '2026-03-18T10:00:00+08:00',
+  is_read: false,
+  ...fields,
+});
+
+test.each([
+  ['+85212345678', '+852 1234 5678'],
+  ['+852123456789', '+852123456789'],
+  ['+852 1234 5678', '+852 1234 5678'],
+  ['85212345678', '85212345678'],
+  ['+442079460000', '+442079460000'],
+  ['', 'Private number'],
+  [null, 'Private number'],
+])('formatNumber(%p) is %p', (input, output) => {
+  expect(formatNumber(input)).toBe(output);
+});
+
+test.each([
+  ['1234 5678', '+85212345678'],
+  [' 9123-4567 ', '+85291234567'],
+  ['+44 20 7946 0000', '+442079460000'],
+  ['85212345678', '+85212345678'],
+  ['+852 1234 5678', '+85212345678'],
+  ['123456', '+123456'],
+  ['abc', '+'],
+])('normalizeNumber(%p) is %p', (input, output) => {
+  expect(normalizeNumber(input)).toBe(output);
+});
+
+test.each([
+  [{ caller_name: 'Mei', organization: 'DHL' }, 'Mei, DHL'],
+  [{ caller_name: 'Mei', organization: '' }, 'Mei'],
+  [{ caller_name: '', organization: 'DHL' }, ''],
+  [{ organization: 'DHL', from_number: '+85212345678' }, 'DHL'],
+  [{ from_number: '+85212345678' }, '+852 1234 5678'],
+  [{ from_number: '' }, 'Private number'],
+  [{}, 'Private number'],
+])('callerTitle of %p is %p', (fields, title) => {
+  expect(callerTitle(call(fields))).toBe(title);
+});
+
+test.each([
+  [{ category: 'unknown', urgency: 'high' }, true, 'Urgent, call back'],
+  [{ category: 'robocall', outcome: 'connected' }, true, 'Robocall, blocked'],
+  [{ category: 'scam', urgency: 'emergency' }, true, 'Scam, blocked'],
+  [{ category: 'telemarketing' }, false, 'Sales call, blocked'],
+  [{ category: 'delivery', outcome: 'connecting' }, true, 'Urgent, call back'],
+  [{ category: 'personal', outcome: 'message_taken', urgency: 'normal' }, false, 'Message taken'],
+  [{ category: 'business', outcome: 'something_new' }, false, ''],
+  [{ category: 'unknown' }, false, 'In progress'],
+] as [Partial<Call>, boolean, string][])(
+  'a call %p: urgent %p, status %p',
+  (fields, urgent, line) => {
+    expect(isUrgent(call(fields))).toBe(urgent);
+    expect(statusLine(call(fields))).toBe(line);
+  },
+);
+
+test.each([
+  ['yue', 'Cantonese'],
+  ['fil', 'Filipino'],
+  ['de', 'DE'],
+  ['', 'Not detected'],
+  [null, 'Not detected'],
+  ['constructor', 'CONSTRUCTOR'],
+])('languageLabel(%p) is %p', (code, label) => {
+  expect(languageLabel(code)).toBe(label);
+});
+
+test.each([
+  [59_400, '59 s'],
+  [59_500, '1 min 0 s'],
+  [125_000, '2 min 5 s'],
+  [180_000, '3 min 0 s'],
+  [-5_000, '0 s'],
+])('a call lasting %p ms reads %p', (ms, text) => {
+  const start = '2026-03-18T10:00:00+08:00';
+  expect(callDuration(start, new Date(at(start) + ms).toISOString())).toBe(text);
+});
+
+test('a call without an end is in progress', () => {
+  expect(callDuration('2026-03-18T10:00:00+08:00', null)).toBe('In progress');
+  expect(callDuration('2026-03-18T10:00:00+08:00', '')).toBe('In progress');
+});
+
+describe('days and times', () => {
+  test.each([
+    ['2026-03-18T00:05:00+08:00', 'Today', '12:05 AM'],
+    ['2026-03-17T23:59:00+08:00', 'Yesterday', '11:59 PM'],
+    ['2026-03-12T09:00:00+08:00', 'Earlier', 'Thu'],
+    ['2026-03-11T09:00:00+08:00', 'Earlier', 'Mar 11'],
+    ['2026-03-20T09:00:00+08:00', 'Earlier', 'Fri'],
+  ])('%s is in %s and its row shows %s', (iso, day, row) => {
+    expect(dayLabel(iso, NOW)).toBe(day);
+    expect(rowTime(iso, NOW)).toBe(row);
+  });
+
+  test('shortTime says Yesterday; isToday follows the local calendar date', () => {
+    expect(shortTime('2026-03-17T08:00:00+08:00', NOW)).toBe('Yesterday');
+    expect(shortTime('2026-03-18T08:00:00+08:00', NOW)).toBe('8:00 AM');
+    // 23:30 UTC on the 17th is already the 18th in Hong Kong.
+    expect(isToday('2026-03-17T23:30:00Z', NOW)).toBe(true);
+    expect(isToday('2026-03-17T15:30:00Z', NOW)).toBe(false);
+  });
+
+  test('fullTime uses the medium date and short time', () => {
+    expect(fullTime('2026-03-18T14:05:00+08:00')).toBe('Mar 18, 2026, 2:05 PM');
+  });
+
+  test('unreadable times give empty texts rather than failing', () => {
+    expect(rowTime('not a date', NOW)).toBe('');
+    expect(fullTime('not a date')).toBe('');
+    expect(dayLabel('not a date', NOW)).toBe('Earlier');
+  });
+
+  test('groupByDay keeps the order and opens a section at each change of day', () => {
+    const calls = [
+      call({ id: 5, started_at: '2026-03-18T12:00:00+08:00' }),
+      call({ id: 4, started_at: '2026-03-18T01:00:00+08:00' }),
+      call({ id: 3, started_at: '2026-03-17T20:00:00+08:00' }),
+      call({ id: 2, started_at: '2026-03-01T20:00:00+08:00' }),
+      call({ id: 1, started_at: '2026-03-18T09:00:00+08:00' }),
+    ];
+    const sections = groupByDay(calls, NOW);
+    expect(sections.map((s) => [s.title, s.data.map((c) => c.id)])).toEqual([
+      ['Today', [5, 4]],
+      ['Yesterday', [3]],
+      ['Earlier', [2]],
+      ['Today', [1]],
+    ]);
+  });
+});

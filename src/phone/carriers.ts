@@ -1,0 +1,104 @@
+import { getSimCarrierInfo } from './screening';
+
+export type CarrierId = 'csl' | 'smartone' | 'three' | 'cmhk' | 'prepaid' | 'other';
+
+export type CarrierProfile = {
+  id: CarrierId;
+  label: string;
+  primary: (number: string) => string;
+  fallback: (number: string) => string[];
+  note: string;
+};
+
+/** The local eight digits of a Hong Kong number; anything else is only cleaned. */
+export function localHkDigits(number: string): string {
+  const cleaned = number.replace(/[^\d+]/g, '');
+  if (cleaned.startsWith('+852') && cleaned.length === 12) return cleaned.slice(4);
+  if (cleaned.startsWith('852') && cleaned.length === 11) return cleaned.slice(3);
+  return cleaned;
+}
+
+const L = localHkDigits;
+
+// Each carrier's exact codes: the star counts, suffixes and number forms all matter on the network.
+export const CARRIER_PROFILES: Record<CarrierId, CarrierProfile> = {
+  csl: {
+    id: 'csl',
+    label: 'csl / 1O1O / Club',
+    primary: (n) => `**004*${n}#`,
+    fallback: (n) => [`*61*${L(n)}*11*20#`, `**67*${L(n)}#`, `**62*${L(n)}#`],
+    note: 'Supports combined **004 code. For Club Sim / prepaid plans, try the 8-digit *61 code if **004 shows an error.',
+  },
+  smartone: {
+    id: 'smartone',
+    label: 'SmarTone / Birdie',
+    primary: (n) => `**004*${n}#`,
+    fallback: (n) => [`*61*${L(n)}#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
+    note: 'SmarTone & Birdie prefer simple *61 / *67 / *62 codes without *11*20 suffixes.',
+  },
+  three: {
+    id: 'three',
+    label: '3HK / SoSIM',
+    primary: (n) => `*61*${L(n)}#`,
+    fallback: (n) => [`**004*${n}#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
+    note: '3HK & SoSIM work best with 8-digit *61 codes. Some $33 SoSIM prepaid plans restrict forwarding in carrier settings.',
+  },
+  cmhk: {
+    id: 'cmhk',
+    label: 'CMHK',
+    primary: (n) => `**004*${n}#`,
+    fallback: (n) => [`*61*${L(n)}*11*20#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
+    note: 'CMHK postpaid supports **004. If dual-SIM VoLTE causes an Invalid MMI error, switch SIM slot data temporarily or use *61.',
+  },
+  prepaid: {
+    id: 'prepaid',
+    label: 'Prepaid / Data SIM',
+    primary: (n) => `*61*${L(n)}#`,
+    fallback: (n) => [`**004*${L(n)}#`, `*21*${L(n)}#`],
+    note: 'Many Hong Kong prepaid SIMs block MMI call forwarding. Use Screening-Only Shield below if every code fails.',
+  },
+  other: {
+    id: 'other',
+    label: 'Other / Global',
+    primary: (n) => `**004*${n}#`,
+    fallback: (n) => [`**67*${n}#`, `**61*${n}#`, `**62*${n}#`],
+    note: 'Standard GSM conditional forwarding codes.',
+  },
+};
+
+export const CARRIER_ORDER: readonly CarrierId[] = [
+  'csl',
+  'smartone',
+  'three',
+  'cmhk',
+  'prepaid',
+  'other',
+];
+
+/** Cancels all conditional forwarding, whatever the carrier. */
+export const DEACTIVATE_CODE = '##004#';
+
+export const activateCode = (number: string, carrier?: CarrierId | null) =>
+  CARRIER_PROFILES[carrier ?? 'other'].primary(number);
+
+export const separateCodes = (number: string, carrier?: CarrierId | null) =>
+  CARRIER_PROFILES[carrier ?? 'other'].fallback(number);
+
+const DETECTION: { id: CarrierId; codes: string[]; name: RegExp }[] = [
+  {
+    id: 'csl',
+    codes: ['45400', '45402', '45410', '45418', '45419', '45420'],
+    name: /csl|1o1o|club|sun mobile/,
+  },
+  { id: 'smartone', codes: ['45406', '45415', '45417'], name: /smartone|birdie/ },
+  { id: 'three', codes: ['45403', '45404', '45405'], name: /3\s*hk|three|sosim|hutchison/ },
+  { id: 'cmhk', codes: ['45412', '45413', '45430', '45431'], name: /cmhk|china mobile/ },
+];
+
+/** Guesses the Hong Kong carrier from the SIM; csl when nothing matches. */
+export function detectHkCarrier(): Exclude<CarrierId, 'prepaid' | 'other'> {
+  const { mccMnc, operatorName } = getSimCarrierInfo();
+  const name = operatorName.toLowerCase();
+  const match = DETECTION.find((c) => c.codes.includes(mccMnc) || c.name.test(name));
+  return (match?.id ?? 'csl') as Exclude<CarrierId, 'prepaid' | 'other'>;
+}

@@ -1,0 +1,187 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { FORWARDING_KEY, protectionComplete, useForwardingState } from './forwarding';
+import * as screening from './screening';
+
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const N = '+85212345678';
+let told: jest.SpyInstance;
+
+beforeEach(() => {
+  told = jest.spyOn(screening, 'setForwardingActive').mockImplementation(() => {});
+});
+
+async function open(number = N) {
+  const hook = renderHook(({ n }: { n: string }) => useForwardingState(n), {
+    initialProps: { n: number },
+  });
+  await waitFor(() => expect(hook.result.current.loaded).toBe(true));
+  return hook;
+}
+const saved = () => JSON.parse(stored.get(FORWARDING_KEY)!);
+
+describe('loading', () => {
+  test('no stored record gives the defaults and tells the phone forwarding is off', async () => {
+    const { result } = await open();
+    expect(result.current).toMatchObject({
+      active: false,
+      screeningOnly: false,
+      mode: null,
+      steps: [],
+    });
+    expect(result.current.carrier).toBeUndefined();
+    expect(told.mock.calls).toEqual([[false]]);
+  });
+
+  test('a record is active only for the number it was made for', async () => {
+    stored.set(
+      FORWARDING_KEY,
+      JSON.stringify({ number: N, steps: [], mode: null, screeningOnly: false }),
+    );
+    const { result, rerender } = await open();
+    expect(result.current.active).toBe(true);
+    expect(told).toHaveBeenLastCalledWith(true);
+    rerender({ n: '' });
+    await waitFor(() => expect(told).toHaveBeenLastCalledWith(false));
+    expect(result.current.active).toBe(false);
+  });
+
+  test('text that is not JSON keeps the defaults, tells the phone nothing and still loads', async () => {
+    stored.set(FORWARDING_KEY, '{broken');
+    const { result } = await open();
+    expect(result.current.active).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  test('a load that ends after the screen closed is dropped', async () => {
+    let finish!: (text: string) => void;
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    const { unmount } = renderHook(() => useForwardingState(N));
+    unmount();
+    await act(async () => finish(JSON.stringify({ number: N })));
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('operations', () => {
+  test('Local Shield counts as active, tells the phone false, and stays so after a reload', async () => {
+    const { result, unmount } = await open();
+    told.mockClear();
+    act(() => result.current.markScreeningOnly());
+    expect(result.current).toMatchObject({ active: true, screeningOnly: true });
+    expect(told.mock.calls).toEqual([[false]]);
+    await waitFor(() => expect(saved()).toMatchObject({ number: N, screeningOnly: true }));
+    unmount();
+    told.mockClear();
+    await open();
+    expect(told.mock.calls).toEqual([[false]]);
+  });
+
+  test('markActive then markInactive keeps mode and carrier; setMode empties steps but keeps the number', async () => {
+    const { result } = await open();
+    act(() => result.current.setCarrier('three'));
+    act(() => result.current.setMode('full'));
+    act(() => result.current.toggleStep('silence', true));
+    told.mockClear();
+    act(() => result.current.markActive());
+    expect(told.mock.calls).toEqual([[true]]);
+    act(() => result.current.setMode('light'));
+    expect(result.current).toMatchObject({
+      active: true,
+      steps: [],
+      mode: 'light',
+      carrier: 'three',
+    });
+    act(() => result.current.markInactive());
+    expect(result.current).toMatchObject({
+      active: false,
+      steps: [],
+      mode: 'light',
+      carrier: 'three',
+    });
+    expect(told).toHaveBeenLastCalledWith(false);
+    await waitFor(() =>
+      expect(saved()).toEqual({
+        number: null,
+        steps: [],
+        mode: 'light',
+        screeningOnly: false,
+        carrier: 'three',
+      }),
+    );
+  });
+
+  test('ticking the last step of the mode turns protection on; removing a step never turns it off', async () => {
+    const { result } = await open();
+    act(() => result.current.setMode('light'));
+    told.mockClear();
+    act(() => result.current.toggleStep('contact', true));
+    expect(result.current.active).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+    act(() => result.current.toggleStep('forward', true));
+    expect(result.current.active).toBe(true);
+    expect(told.mock.calls).toEqual([[true]]);
+    act(() => result.current.toggleStep('contact', false));
+    expect(result.current).toMatchObject({ active: true, steps: ['forward'] });
+    act(() => result.current.toggleStep('forward', true));
+    expect(result.current.steps).toEqual(['forward']);
+  });
+
+  test('in full mode contact and forward are not enough without silence', async () => {
+    const { result } = await open();
+    act(() => result.current.setMode('full'));
+    act(() => result.current.toggleStep('contact', true));
+    act(() => result.current.toggleStep('forward', true));
+    expect(result.current.active).toBe(false);
+    act(() => result.current.toggleStep('silence', true));
+    expect(result.current).toMatchObject({
+      active: true,
+      steps: ['contact', 'forward', 'silence'],
+    });
+  });
+
+  test('a failed write keeps the new value on screen', async () => {
+    const { result } = await open();
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('full'));
+    act(() => result.current.markActive());
+    expect(result.current.active).toBe(true);
+  });
+});
+
+test.each([
+  [
+    { active: true, screeningOnly: false },
+    { supported: true, roleHeld: true, contactsAllowed: false, enabled: true },
+    true,
+  ],
+  [
+    { active: true, screeningOnly: false },
+    { supported: true, roleHeld: false, contactsAllowed: true, enabled: true },
+    false,
+  ],
+  [
+    { active: true, screeningOnly: false },
+    { supported: true, roleHeld: true, contactsAllowed: true, enabled: false },
+    false,
+  ],
+  [
+    { active: false, screeningOnly: true },
+    { supported: true, roleHeld: true, contactsAllowed: true, enabled: true },
+    true,
+  ],
+  [
+    { active: true, screeningOnly: false },
+    { supported: false, roleHeld: false, contactsAllowed: false, enabled: false },
+    true,
+  ],
+  [
+    { active: false, screeningOnly: true },
+    { supported: false, roleHeld: true, contactsAllowed: true, enabled: true },
+    false,
+  ],
+])('protectionComplete(%p, %p) is %p', (state, status, complete) => {
+  expect(protectionComplete(state, status)).toBe(complete);
+});

@@ -1,0 +1,14 @@
+import { NativeModules, Platform } from 'react-native';
+
+// The browser phone simulator stands in for the app's native modules when a build asks for it.
+// The setting is inlined at build time, so builds without it carry none of the simulator.
+const simulator = process.env.EXPO_PUBLIC_PHONE_SIMULATOR;
+if (Platform.OS === 'web' && (simulator === 'android' || simulator === 'android9')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./simulator').installPhoneSimulator(simulator);
+}
+
+/** One of the app's own native modules, or null where the phone has none (web, iPhone, Expo Go). */
+export function findNativeModule<T>(name: string): T | null {
+  return ((NativeModules as Record<string, unknown>)[name] as T | undefined) ?? null;
+}

@@ -1,0 +1,70 @@
+import type { TranscriptTurn } from '@/core/records';
+
+import { findNativeModule } from './nativeModules';
+
+/** The contract of the app's own Android module that draws the call screen box. */
+export type CallOverlayNativeModule = {
+  canDrawOverlays(): boolean | Promise<boolean>;
+  requestOverlayPermission(): unknown;
+  showOverlay(
+    callId: number,
+    callerName: string,
+    phoneNumber: string,
+    summary: string,
+    transcript: string,
+  ): unknown;
+  hideOverlay(): unknown;
+};
+
+export type CallOverlayInfo = {
+  callId?: number;
+  callerName: string;
+  phoneNumber?: string;
+  summary: string;
+  transcript?: string | TranscriptTurn[];
+};
+
+const module = findNativeModule<CallOverlayNativeModule>('CallOverlayModule');
+
+export async function canDrawOverlays(): Promise<boolean> {
+  if (!module) return false;
+  try {
+    return Boolean(await module.canDrawOverlays());
+  } catch {
+    return false;
+  }
+}
+
+export async function requestOverlayPermission(): Promise<void> {
+  try {
+    await module?.requestOverlayPermission();
+  } catch {
+    // the settings page simply did not open
+  }
+}
+
+export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
+  if (!module) return;
+  const transcript =
+    typeof info.transcript === 'string' ? info.transcript : JSON.stringify(info.transcript ?? []);
+  try {
+    await module.showOverlay(
+      info.callId ?? 0,
+      info.callerName,
+      info.phoneNumber ?? '',
+      info.summary,
+      transcript,
+    );
+  } catch (error) {
+    console.warn('Could not display call overlay:', error);
+  }
+}
+
+export async function hideCallOverlay(): Promise<void> {
+  if (!module) return;
+  try {
+    await module.hideOverlay();
+  } catch (error) {
+    console.warn('Could not hide call overlay:', error);
+  }
+}

@@ -1,0 +1,169 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import * as ReactNative from 'react-native';
+import { AppState, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+
+type Bridge = typeof import('./screening');
+
+function fakeModule(overrides: Record<string, unknown> = {}) {
+  const state = { role: false, enabled: false };
+  return {
+    isRoleHeld: jest.fn(() => state.role),
+    requestRole: jest.fn(() => {
+      state.role = true;
+    }),
+    isEnabled: jest.fn(() => state.enabled),
+    setEnabled: jest.fn((on: boolean) => {
+      state.enabled = on;
+    }),
+    setAllowedNumbers: jest.fn(),
+    setForwardingActive: jest.fn(),
+    setRingAllUntil: jest.fn(),
+    ringAllUntil: jest.fn(() => 1234),
+    dialCode: jest.fn(async () => true),
+    openDialerCode: jest.fn(() => true),
+    getCarrierInfo: jest.fn(() => ({ mccMnc: 45403, operatorName: undefined })),
+    ...overrides,
+  };
+}
+
+/** Loads the bridge afresh on a phone with the given module and Android API level. */
+function bridgeOn(module: object | undefined, apiLevel = 34): Bridge {
+  (NativeModules as Record<string, unknown>).CallScreening = module;
+  let bridge!: Bridge;
+  // A fresh bridge, sharing React and the platform with the test.
+  jest.isolateModules(() => {
+    jest.doMock('react', () => React);
+    jest.doMock('react-native', () => ReactNative);
+    Object.defineProperty(Platform, 'Version', { configurable: true, get: () => apiLevel });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    bridge = require('./screening');
+  });
+  return bridge;
+}
+
+let permission: { check: jest.SpyInstance; request: jest.SpyInstance };
+beforeEach(() => {
+  permission = {
+    check: jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false),
+    request: jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED),
+  };
+});
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).CallScreening;
+});
+
+test('without the module every operation gives its fixed answer and nothing is asked', async () => {
+  const bridge = bridgeOn(undefined);
+  expect(bridge.canDialCodes).toBe(false);
+  expect(bridge.isCallScreeningSupported).toBe(false);
+  expect(await bridge.dialCarrierCode('##004#')).toBe(false);
+  expect(permission.request).not.toHaveBeenCalled();
+  expect(bridge.getSimCarrierInfo()).toEqual({ mccMnc: '', operatorName: '' });
+  expect(bridge.hasScreeningRole()).toBe(false);
+  expect(bridge.ringAllUntil()).toBe(0);
+  expect(bridge.openDialerWithCode('##004#')).toBe(false);
+  expect(bridge.requestScreeningRole()).toBe(false);
+  expect(() => bridge.setAllowedNumbers(['+85212345678'])).not.toThrow();
+  const { result } = renderHook(() => bridge.useScreening());
+  await act(() => result.current.grant());
+  expect(result.current.status).toEqual(bridge.EMPTY_STATUS);
+});
+
+test('on Android 9 codes can be dialled but the phone cannot screen', async () => {
+  const module = fakeModule();
+  const bridge = bridgeOn(module, 28);
+  expect(bridge.canDialCodes).toBe(true);
+  expect(bridge.isCallScreeningSupported).toBe(false);
+  expect(await bridge.readScreeningStatus()).toEqual(bridge.EMPTY_STATUS);
+  expect(await bridge.dialCarrierCode('**004*+85212345678#')).toBe(true);
+  expect(module.dialCode).toHaveBeenCalledWith('**004*+85212345678#');
+});
+
+describe('on Android 10 and later', () => {
+  test('a dial asks for CALL_PHONE each time and dials only when granted', async () => {
+    const module = fakeModule();
+    const bridge = bridgeOn(module, 29);
+    expect(bridge.isCallScreeningSupported).toBe(true);
+    expect(await bridge.dialCarrierCode('##004#')).toBe(true);
+    expect(permission.request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CALL_PHONE, {
+      title: 'Allow Quellin to set up forwarding',
+      message:
+        "Quellin dials your carrier's call-forwarding code for you, so you don't have to type it. It never makes other calls.",
+      buttonPositive: 'Allow',
+    });
+    permission.request.mockResolvedValueOnce(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+    expect(await bridge.dialCarrierCode('##004#')).toBe(false);
+    expect(module.dialCode).toHaveBeenCalledTimes(1);
+  });
+
+  test('carrier info is turned into text, and a module that throws gives empty fields', () => {
+    expect(bridgeOn(fakeModule()).getSimCarrierInfo()).toEqual({
+      mccMnc: '45403',
+      operatorName: '',
+    });
+    const throwing = fakeModule({
+      getCarrierInfo: () => {
+        throw new Error('no SIM');
+      },
+    });
+    expect(bridgeOn(throwing).getSimCarrierInfo()).toEqual({ mccMnc: '', operatorName: '' });
+    const bare = bridgeOn(fakeModule({ getCarrierInfo: undefined, openDialerCode: undefined }));
+    expect(bare.getSimCarrierInfo()).toEqual({ mccMnc: '', operatorName: '' });
+    expect(bare.openDialerWithCode('##004#')).toBe(false);
+  });
+
+  test('grant asks for contacts, then the role, and reads the status without switching screening on', async () => {
+    const module = fakeModule();
+    const bridge = bridgeOn(module);
+    const { result } = renderHook(() => bridge.useScreening());
+    await waitFor(() => expect(permission.check).toHaveBeenCalled());
+    expect(result.current.status).toEqual({
+      supported: true,
+      roleHeld: false,
+      contactsAllowed: false,
+      enabled: false,
+    });
+
+    permission.check.mockResolvedValueOnce(false).mockResolvedValue(true);
+    await act(() => result.current.grant());
+    expect(permission.request).toHaveBeenCalledWith(
+      PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
+      expect.objectContaining({ title: 'Allow access to contacts', buttonPositive: 'Allow' }),
+    );
+    expect(module.requestRole).toHaveBeenCalledTimes(1);
+    expect(module.setEnabled).not.toHaveBeenCalled();
+    expect(result.current.status).toEqual({
+      supported: true,
+      roleHeld: true,
+      contactsAllowed: true,
+      enabled: false,
+    });
+
+    // Everything held already: nothing is asked.
+    permission.request.mockClear();
+    await act(() => result.current.grant());
+    expect(permission.request).not.toHaveBeenCalled();
+    expect(module.requestRole).toHaveBeenCalledTimes(1);
+
+    act(() => result.current.setEnabled(true));
+    await waitFor(() => expect(result.current.status.enabled).toBe(true));
+  });
+
+  test('the status is read again when the app returns to the foreground', async () => {
+    const module = fakeModule();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() };
+    });
+    const bridge = bridgeOn(module);
+    const { result } = renderHook(() => bridge.useScreening());
+    await waitFor(() => expect(module.isEnabled).toHaveBeenCalled());
+    module.setEnabled(true);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(result.current.status.enabled).toBe(true));
+  });
+});

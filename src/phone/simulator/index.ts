@@ -1,0 +1,157 @@
+// A phone for the browser: JavaScript versions of the app's two native modules, with their state
+// in localStorage so a reload keeps it. Only builds made with EXPO_PUBLIC_PHONE_SIMULATOR load it.
+import { NativeModules, Platform, type Rationale } from 'react-native';
+
+import type { CallOverlayNativeModule } from '../overlay';
+import type { Permission } from '../permissions';
+import type { CallScreeningModule, CarrierInfo } from '../screening';
+
+import { ask, showCallScreenBox, showKeypad } from './dialogs';
+
+export type SimulatorState = {
+  roleHeld: boolean;
+  enabled: boolean;
+  allowedNumbers: string[];
+  forwardingActive: boolean;
+  ringAllUntil: number;
+  permissions: Record<Permission, boolean>;
+  overlayAllowed: boolean;
+  carrier: CarrierInfo;
+  /** When set, dialCode answers false, as a SIM that refuses forwarding codes does. */
+  refuseDial: boolean;
+  dialled: string[];
+  keypad: string | null;
+};
+
+const KEY = 'phone-simulator';
+
+const initial = (): SimulatorState => ({
+  roleHeld: false,
+  enabled: false,
+  allowedNumbers: [],
+  forwardingActive: false,
+  ringAllUntil: 0,
+  permissions: { contacts: false, callPhone: false },
+  overlayAllowed: false,
+  carrier: { mccMnc: '45400', operatorName: 'csl.' },
+  refuseDial: false,
+  dialled: [],
+  keypad: null,
+});
+
+function load(): SimulatorState {
+  try {
+    return { ...initial(), ...JSON.parse(localStorage.getItem(KEY) ?? '{}') };
+  } catch {
+    return initial();
+  }
+}
+
+function update(patch: Partial<SimulatorState>): SimulatorState {
+  const next = { ...load(), ...patch };
+  localStorage.setItem(KEY, JSON.stringify(next));
+  return next;
+}
+
+/** A well-formed MMI code: a prefix of stars or hashes, a service code, arguments, a closing hash. */
+export const isMmiCode = (code: string) => /^(\*\*|\*#|\*|##|#)\d{2,3}(\*[^*#]+)*#$/.test(code);
+
+// The real prompts take the user out of the app; a hidden page makes the app read its status again.
+let visibility: DocumentVisibilityState = 'visible';
+function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+async function awayFromApp<T>(prompt: () => Promise<T>): Promise<T> {
+  setVisibility('hidden');
+  try {
+    return await prompt();
+  } finally {
+    setVisibility('visible');
+  }
+}
+
+const PERMISSION_QUESTION: Record<Permission, string> = {
+  contacts: 'Allow Quellin to access your contacts?',
+  callPhone: 'Allow Quellin to make and manage phone calls?',
+};
+
+export function installPhoneSimulator(kind: 'android' | 'android9') {
+  Object.defineProperty(Platform, 'Version', {
+    configurable: true,
+    get: () => (kind === 'android' ? 29 : 28),
+  });
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  Object.defineProperty(document, 'hidden', {
+    configurable: true,
+    get: () => visibility === 'hidden',
+  });
+
+  const screening: CallScreeningModule & {
+    checkPermission(permission: Permission): boolean;
+    requestPermission(permission: Permission, rationale: Rationale): Promise<boolean>;
+  } = {
+    isRoleHeld: () => load().roleHeld,
+    requestRole() {
+      awayFromApp(() =>
+        ask('Set Quellin as your default caller ID & spam app?', 'Set as default', 'Cancel'),
+      ).then((yes) => {
+        if (yes) update({ roleHeld: true });
+      });
+    },
+    isEnabled: () => load().enabled,
+    setEnabled: (on) => void update({ enabled: on }),
+    setAllowedNumbers: (numbers) => void update({ allowedNumbers: [...numbers] }),
+    setForwardingActive: (active) => void update({ forwardingActive: active }),
+    setRingAllUntil: (until) => void update({ ringAllUntil: until }),
+    ringAllUntil: () => load().ringAllUntil,
+    async dialCode(code) {
+      const state = load();
+      update({ dialled: [...state.dialled, code] });
+      return isMmiCode(code) && !state.refuseDial;
+    },
+    openDialerCode(code) {
+      update({ keypad: code });
+      showKeypad(code, () => update({ keypad: null }));
+      return true;
+    },
+    getCarrierInfo: () => load().carrier,
+    checkPermission: (permission) => load().permissions[permission],
+    async requestPermission(permission) {
+      const state = load();
+      if (state.permissions[permission]) return true;
+      const granted = await ask(PERMISSION_QUESTION[permission], 'Allow', "Don't allow");
+      update({ permissions: { ...load().permissions, [permission]: granted } });
+      return granted;
+    },
+  };
+
+  const overlay: CallOverlayNativeModule = {
+    canDrawOverlays: () => load().overlayAllowed,
+    requestOverlayPermission() {
+      awayFromApp(() => ask('Allow Quellin to display over other apps?', 'Allow', 'Cancel')).then(
+        (yes) => {
+          if (yes) update({ overlayAllowed: true });
+        },
+      );
+    },
+    showOverlay(callId, callerName, phoneNumber, summary, transcript) {
+      showCallScreenBox({ callId, callerName, phoneNumber, summary, transcript });
+    },
+    hideOverlay() {
+      document.getElementById('call-screen-box')?.remove();
+    },
+  };
+
+  const modules = NativeModules as Record<string, unknown>;
+  modules.CallScreening = screening;
+  modules.CallOverlayModule = overlay;
+
+  // For demos and browser tests: read the phone's state and set what a real phone would decide.
+  (window as unknown as { quellinPhone: unknown }).quellinPhone = {
+    modules: { CallScreening: screening, CallOverlayModule: overlay },
+    state: load,
+    configure: (patch: Partial<SimulatorState>) => update(patch),
+    reset: () => localStorage.removeItem(KEY),
+  };
+}
