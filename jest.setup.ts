@@ -4,6 +4,15 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Icons as plain elements carrying their name: the real set loads a font after the first draw.
+jest.mock('@expo/vector-icons/Feather', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const Feather = (props: { name: string }) => createElement(Text, props, props.name);
+  Feather.font = {};
+  return { __esModule: true, default: Feather };
+});
+
 // Secure store: an in-memory map, so stores can be tested across "restarts" within one test.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

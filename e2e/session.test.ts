@@ -15,13 +15,46 @@ journey(
       [server.url, token],
     );
     await page.goto('/');
-    await page.getByText('Calls', { exact: true }).first().waitFor();
+    await page.getByText('Home', { exact: true }).first().waitFor();
     assert.notEqual(new URL(page.url()).pathname, '/setup');
     await page.reload();
-    await page.getByText('Calls', { exact: true }).first().waitFor();
+    await page.getByText('Home', { exact: true }).first().waitFor();
     assert.notEqual(new URL(page.url()).pathname, '/setup');
     // Signed in, the setup route is not reachable.
     await page.goto('/setup');
     await page.waitForURL((url) => url.pathname !== '/setup');
+  },
+);
+
+journey(
+  'signing out lands on the setup route with no way back',
+  async ({ page, server, context }) => {
+    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
+    await context.addInitScript(
+      ([url, t]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
+        }
+      },
+      [server.url, token],
+    );
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /^Sign out\?/);
+      dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL('**/setup');
+    await page.getByText('Welcome to Quellin').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/setup');
+    // The server ended the session too.
+    const me = await fetch(`${server.url}/api/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(me.status, 401);
   },
 );

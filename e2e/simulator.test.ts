@@ -44,7 +44,7 @@ journey(
   'the Android 9 simulator dials codes but does not screen',
   async (j) => {
     await openSignedIn(j);
-    await j.page.getByText('Calls', { exact: true }).first().waitFor();
+    await j.page.getByText('Home', { exact: true }).first().waitFor();
     const state = await phone(j.page);
     assert.ok(state, 'the simulator is installed');
     assert.deepEqual(state.allowedNumbers, []);

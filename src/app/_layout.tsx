@@ -1,64 +1,109 @@
+import { InstrumentSans_400Regular } from '@expo-google-fonts/instrument-sans/400Regular';
+import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500Medium';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
+import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
+import Feather from '@expo/vector-icons/Feather';
+import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
+import { InteractiveBackground } from '@/ui/InteractiveBackground';
+import { LaunchAnimation } from '@/ui/LaunchAnimation';
+import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
+
+// The launch cover hides the system splash screen once it can take over.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
   return (
-    <SessionProvider>
-      <CallsProvider>
-        <Shell />
-      </CallsProvider>
-    </SessionProvider>
+    <AppearanceProvider>
+      <SessionProvider>
+        <CallsProvider>
+          <Shell />
+        </CallsProvider>
+      </SessionProvider>
+    </AppearanceProvider>
   );
 }
 
 function Shell() {
+  const { colors, scheme } = useTheme();
   const { ready, config } = useSession();
+  const [fontsLoaded, fontError] = useFonts({
+    InstrumentSans_400Regular,
+    InstrumentSans_500Medium,
+    Figtree_400Regular,
+    Figtree_500Medium,
+    Figtree_600SemiBold,
+    ...Feather.font,
+  });
+  // A font that fails to load does not hold the app: the text falls back to the system font.
+  const loading = !ready || !(fontsLoaded || fontError);
   const signedIn = config !== null;
-  useAuthGate(ready, signedIn);
+  useAuthGate(!loading, signedIn);
 
-  if (!ready) {
-    return (
-      <View style={styles.loading} testID="loading">
-        <ActivityIndicator size="large" color="#005BFF" />
-      </View>
-    );
-  }
   return (
-    <Stack screenOptions={{ headerBackButtonDisplayMode: 'minimal', headerShadowVisible: false }}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
-      <Stack.Protected guard={signedIn}>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="call/[id]" options={{ title: '' }} />
-        <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
-        <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
-        <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
-        <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
-      </Stack.Protected>
-      <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="setup" options={{ headerShown: false }} />
-      </Stack.Protected>
-      <Stack.Screen name="_sitemap" options={{ headerShown: false }} />
-      <Stack.Screen name="+not-found" options={{ headerShown: false }} />
-    </Stack>
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <InteractiveBackground />
+      {loading ? (
+        <View style={styles.loading} testID="loading">
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <>
+          <Stack
+            screenOptions={{
+              headerStyle: { backgroundColor: colors.background },
+              headerShadowVisible: false,
+              headerTintColor: colors.accent,
+              headerBackButtonDisplayMode: 'minimal',
+              headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
+              animation: 'slide_from_right',
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            <Stack.Screen name="index" options={{ headerShown: false }} />
+            <Stack.Protected guard={signedIn}>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="call/[id]" options={{ title: '' }} />
+              <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
+              <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
+              <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
+              <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
+            </Stack.Protected>
+            <Stack.Protected guard={!signedIn}>
+              <Stack.Screen name="setup" options={{ headerShown: false }} />
+            </Stack.Protected>
+            <Stack.Screen name="_sitemap" options={{ headerShown: false }} />
+            <Stack.Screen name="+not-found" options={{ headerShown: false }} />
+          </Stack>
+          <LaunchAnimation />
+        </>
+      )}
+    </View>
   );
 }
 
-// Signed-out users belong in the setup flow, signed-in users anywhere but there.
-function useAuthGate(ready: boolean, signedIn: boolean) {
+/** Signed-out users belong in the setup flow; signed-in users anywhere but there. */
+export function useAuthGate(active: boolean, signedIn: boolean) {
   const segments = useSegments();
   const router = useRouter();
   const inSetup = segments[0] === 'setup';
   useEffect(() => {
-    if (!ready) return;
+    if (!active) return;
     if (!signedIn && !inSetup) router.replace('/setup');
     else if (signedIn && inSetup) router.replace('/(tabs)');
-  }, [ready, signedIn, inSetup, router]);
+  }, [active, signedIn, inSetup, router]);
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F3' },
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import {
 import { isCallScreeningSupported, setAllowedNumbers } from '@/phone/screening';
 
 import { ApiError } from './api';
+import { isSpam } from './callLabels';
 import type { Call, User } from './records';
 import { useSession } from './session';
 
@@ -34,6 +35,11 @@ export function trustedNumbers(
     numbers.add(call.from_number);
   }
   return [...numbers];
+}
+
+/** The Home badge: unread calls that were not blocked as spam. */
+export function unreadCount(calls: Call[] | null): number {
+  return calls ? calls.filter((call) => !call.is_read && !isSpam(call.category)).length : 0;
 }
 
 export type CallsValue = {

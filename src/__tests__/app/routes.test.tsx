@@ -1,5 +1,11 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import { renderRouter, screen } from 'expo-router/testing-library';
+
+const mockFonts: { state: [boolean, Error | null] } = { state: [true, null] };
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => mockFonts.state,
+}));
 
 // Every path of the route table opens a screen of its own.
 const ROUTES = [
@@ -24,22 +30,53 @@ const TREE = Object.fromEntries(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
 );
-const routeTree = () => TREE;
 
-test('the start route sends a visitor to the setup flow', async () => {
-  const router = renderRouter(routeTree(), { initialUrl: '/' });
-  expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
-  expect(router.getPathname()).toBe('/setup');
+const signIn = () =>
+  SecureStore.setItemAsync('session-v2', '{"serverUrl":"https://server.test","token":"t"}');
+
+beforeEach(() => {
+  mockFonts.state = [true, null];
+  global.fetch = jest.fn(async () => new Response('{"calls":[]}')) as unknown as typeof fetch;
 });
 
-test('signed in, an unknown path shows the not-found screen', async () => {
-  await SecureStore.setItemAsync('session-v2', '{"serverUrl":"https://server.test","token":"t"}');
-  renderRouter(routeTree(), { initialUrl: '/no/such/place' });
-  expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+describe('the gate', () => {
+  test.each([
+    ['signed out, the start route', false, '/', 'Welcome to Quellin', '/setup'],
+    ['signed out, any other path', false, '/lookup', 'Welcome to Quellin', '/setup'],
+    ['signed out, the setup route', false, '/setup', 'Welcome to Quellin', '/setup'],
+    ['signed in, the start route', true, '/', 'Home', '/'],
+    ['signed in, the setup route', true, '/setup', 'Home', '/'],
+    ['signed in, a screen of the app', true, '/voice', 'Your voice', '/voice'],
+  ])('%s', async (_case, signedIn, initialUrl, text, pathname) => {
+    if (signedIn) await signIn();
+    const router = renderRouter(TREE, { initialUrl });
+    expect(await screen.findByRole('header', { name: text })).toBeOnTheScreen();
+    expect(router.getPathname()).toBe(pathname);
+  });
+
+  test('signed in, an unknown path shows the not-found screen', async () => {
+    await signIn();
+    renderRouter(TREE, { initialUrl: '/no/such/place' });
+    expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+  });
+
+  test('the site map is no list of routes', async () => {
+    const router = renderRouter(TREE, { initialUrl: '/_sitemap' });
+    expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/setup');
+  });
 });
 
-test('signed out, every path leads to the setup flow', async () => {
-  const router = renderRouter(routeTree(), { initialUrl: '/lookup' });
+test('while the fonts load the loading screen stays, though the session is ready', async () => {
+  mockFonts.state = [false, null];
+  renderRouter(TREE, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Welcome to Quellin')).toBeNull();
+});
+
+test('a font that fails does not hold the app', async () => {
+  mockFonts.state = [false, new Error('no font')];
+  renderRouter(TREE, { initialUrl: '/' });
   expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
-  expect(router.getPathname()).toBe('/setup');
 });

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/ui/Placeholder';
 
 export default function CallsScreen() {
-  return <Placeholder title="Calls" />;
+  return <Placeholder title="Home" tab />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '@/ui/Placeholder';
 
 export default function ProtectScreen() {
-  return <Placeholder title="Protect" />;
+  return <Placeholder title="Protect" tab />;
 }

@@ -1,0 +1,71 @@
+// Screenshots of the main screens in both schemes and at both ends of the text scale, for
+// people to look at (e2e/out/screens). The journey also checks the shell's basic behaviour.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { journey, OUT, signIn, type Journey } from './harness';
+
+const SHOTS = path.join(OUT, 'screens');
+
+async function shoot({ page, server, context }: Journey, scheme: 'light' | 'dark', scale: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
+  await context.addInitScript(
+    ([url, t, s]) => {
+      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
+      localStorage.setItem('text-scale', s);
+    },
+    [server.url, token, scale],
+  );
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto('/');
+  await page.getByTestId('launch-cover').waitFor();
+  await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+  for (const tab of ['Home', 'Protect', 'Account']) {
+    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+    await page.getByRole('heading', { name: tab }).waitFor();
+    await page.waitForTimeout(800); // let the capsule settle for the picture
+    await page.screenshot({
+      path: path.join(SHOTS, `${tab.toLowerCase()}-${scheme}-${scale}.png`),
+    });
+  }
+  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  assert.equal(selected, 'Account');
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const scale of ['0.85', '1.35']) {
+    journey(`the tabs in ${scheme} at text scale ${scale}`, (j) => shoot(j, scheme, scale));
+  }
+}
+
+journey(
+  'the launch cover plays over the first screen and then gets out of the way',
+  async ({ page }) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.goto('/');
+    await page.getByTestId('launch-cover').waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(SHOTS, 'launch.png') });
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+  },
+);
+
+journey(
+  'an unknown address shows the not-found screen, which leads back into the app',
+  async (j) => {
+    const token = await signIn(j.server, 'demo@quellin.test', 'quellin-demo');
+    await j.context.addInitScript(
+      ([url, t]) =>
+        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t })),
+      [j.server.url, token],
+    );
+    await j.page.goto('/no/such/place');
+    await j.page.getByText('Page not found').waitFor();
+    await j.page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+    await j.page.screenshot({ path: path.join(SHOTS, 'not-found.png') });
+    await j.page.getByRole('button', { name: 'Open Quellin' }).click();
+    await j.page.getByRole('heading', { name: 'Home' }).waitFor();
+  },
+);

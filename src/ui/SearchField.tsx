@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Icon } from './Icon';
+import { radius, spacing, type, useTheme } from './theme';
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  onSubmit?: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+};
+
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  onSubmit,
+  keyboardType,
+  testID,
+}: SearchFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Icon name="search" size={18} color={colors.textTertiary} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textTertiary}
+        onSubmitEditing={onSubmit}
+        keyboardType={keyboardType}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={placeholder}
+        style={[type.body, styles.input, { color: colors.text }]}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={10}
+          onPress={() => onChangeText('')}
+        >
+          <Icon name="x" size={18} color={colors.textTertiary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 46,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+});

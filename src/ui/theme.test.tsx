@@ -1,0 +1,91 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as ReactNative from 'react-native';
+
+import {
+  AppearanceProvider,
+  applyTextScale,
+  categoryTone,
+  type,
+  useAppearance,
+  useTheme,
+} from './theme';
+
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const BASE = JSON.parse(JSON.stringify(type));
+
+afterEach(() => applyTextScale(1));
+
+test.each([
+  ['body', 1.1, 17.5, 26],
+  ['largeTitle', 1.35, 46, 51],
+  ['caption', 0.85, 11, 14],
+  ['headline', 0.92, 15, 20],
+] as const)('%s at %p is %p on %p', (name, factor, size, line) => {
+  applyTextScale(factor);
+  expect(type[name]).toMatchObject({ fontSize: size, lineHeight: line });
+});
+
+test('going back to 1 restores every style exactly, from any scale', () => {
+  applyTextScale(1.35);
+  applyTextScale(0.92);
+  applyTextScale(1);
+  expect(type).toEqual(BASE);
+});
+
+function appearance() {
+  return renderHook(() => ({ appearance: useAppearance(), theme: useTheme() }), {
+    wrapper: AppearanceProvider,
+  });
+}
+
+test.each([
+  ['1.15', 1],
+  ['1.22', 1.22],
+  ['', 1],
+  ['big', 1],
+])('a stored text scale of %p gives %p', async (text, factor) => {
+  stored.set('text-scale', text);
+  const { result } = appearance();
+  await waitFor(() => expect(SecureStore.getItemAsync).toHaveBeenCalledWith('text-scale'));
+  await act(async () => {});
+  expect(result.current.theme.textScale).toBe(factor);
+});
+
+test('appearance: a stored choice wins over the phone, "system" is stored as such and follows it', async () => {
+  jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+  stored.set('appearance', 'dark');
+  const { result } = appearance();
+  await waitFor(() => expect(result.current.theme.scheme).toBe('dark'));
+  expect(result.current.theme.colors.background).toBe('#060B18');
+  act(() => result.current.appearance.setAppearance('system'));
+  expect(result.current.theme.scheme).toBe('light');
+  await waitFor(() => expect(stored.get('appearance')).toBe('system'));
+
+  stored.set('appearance', 'sepia');
+  const again = appearance();
+  await act(async () => {});
+  expect(again.result.current.appearance.appearance).toBe('system');
+});
+
+test('setTextScale applies at once and is stored in shortest form; a failed write keeps it', async () => {
+  const { result } = appearance();
+  jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('locked'));
+  act(() => result.current.appearance.setTextScale(1.1));
+  expect(result.current.theme.textScale).toBe(1.1);
+  expect(type.body.fontSize).toBe(17.5);
+  act(() => result.current.appearance.setTextScale(0.92));
+  await waitFor(() => expect(stored.get('text-scale')).toBe('0.92'));
+});
+
+test('outside its provider useAppearance gives the defaults', () => {
+  const { result } = renderHook(() => useAppearance());
+  expect(result.current).toMatchObject({ appearance: 'system', textScale: 1 });
+  expect(() => result.current.setTextScale(1.35)).not.toThrow();
+});
+
+test('unknown and robocall share their colours; an unheard-of category reads as unknown', () => {
+  expect(categoryTone('unknown', 'dark')).toEqual(categoryTone('robocall', 'dark'));
+  expect(categoryTone('martian', 'light')).toEqual(categoryTone('unknown', 'light'));
+  expect(categoryTone('scam', 'light')).toEqual({ fg: '#C2362B', bg: '#FCE8E6' });
+});

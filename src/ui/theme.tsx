@@ -1,0 +1,216 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useColorScheme, type TextStyle } from 'react-native';
+
+import type { Category } from '@/core/records';
+import { storage } from '@/core/storage';
+
+export type Scheme = 'light' | 'dark';
+export type Appearance = 'system' | Scheme;
+
+const LIGHT = {
+  background: '#F2F2F3',
+  surface: '#FFFFFF',
+  surfaceMuted: '#E8E8EA',
+  text: '#0B0B0C',
+  textSecondary: '#5B5B60',
+  textTertiary: '#8A8A90',
+  border: '#E1E1E4',
+  accent: '#005BFF',
+  accentSoft: '#E6EFFF',
+  onAccent: '#FFFFFF',
+  danger: '#C2362B',
+  dangerSurface: '#FCE8E6',
+};
+export type Palette = typeof LIGHT;
+
+const DARK: Palette = {
+  background: '#060B18',
+  surface: '#0D152A',
+  surfaceMuted: '#15203D',
+  text: '#F5F5F6',
+  textSecondary: '#A2A2A8',
+  textTertiary: '#727278',
+  border: '#1B2A50',
+  accent: '#1A7BFF',
+  accentSoft: '#002B80',
+  onAccent: '#FFFFFF',
+  danger: '#F2776C',
+  dangerSurface: '#2B1211',
+};
+
+export const colors: Record<Scheme, Palette> = { light: LIGHT, dark: DARK };
+
+export type Tone = { fg: string; bg: string };
+const NEUTRAL: Record<Scheme, Tone> = {
+  light: { fg: '#5B5B60', bg: '#E8E8EA' },
+  dark: { fg: '#A2A2A8', bg: '#202022' },
+};
+const PLAIN: Record<Scheme, Tone> = {
+  light: { fg: '#0B0B0C', bg: '#E8E8EA' },
+  dark: { fg: '#F5F5F6', bg: '#202022' },
+};
+const TONES: Record<Category, Record<Scheme, Tone>> = {
+  scam: { light: { fg: '#C2362B', bg: '#FCE8E6' }, dark: { fg: '#F2776C', bg: '#2B1211' } },
+  telemarketing: {
+    light: { fg: '#9A6212', bg: '#F8ECD8' },
+    dark: { fg: '#E6B25E', bg: '#2A1D08' },
+  },
+  robocall: NEUTRAL,
+  unknown: NEUTRAL,
+  delivery: PLAIN,
+  business: PLAIN,
+  personal: PLAIN,
+};
+
+/** The colours of a category in a scheme; anything unknown reads as "unknown". */
+export const categoryTone = (category: string | null | undefined, scheme: Scheme): Tone =>
+  (Object.prototype.hasOwnProperty.call(TONES, category ?? '')
+    ? TONES[category as Category]
+    : TONES.unknown)[scheme];
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+export const radius = { sm: 6, md: 12, lg: 20, pill: 999 } as const;
+
+export const FONTS = {
+  display: 'InstrumentSans_400Regular',
+  displayMedium: 'InstrumentSans_500Medium',
+  body: 'Figtree_400Regular',
+  bodyMedium: 'Figtree_500Medium',
+  bodySemibold: 'Figtree_600SemiBold',
+} as const;
+
+type TypeName =
+  | 'largeTitle'
+  | 'title'
+  | 'figure'
+  | 'headline'
+  | 'body'
+  | 'callout'
+  | 'caption'
+  | 'label'
+  | 'button';
+type TextRole = Pick<
+  TextStyle,
+  'fontFamily' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'fontVariant'
+>;
+
+const BASE_TYPE: Record<TypeName, TextRole> = {
+  largeTitle: {
+    fontFamily: FONTS.displayMedium,
+    fontSize: 34,
+    lineHeight: 38,
+    letterSpacing: -1.1,
+  },
+  title: { fontFamily: FONTS.displayMedium, fontSize: 25, lineHeight: 29, letterSpacing: -0.7 },
+  figure: {
+    fontFamily: FONTS.displayMedium,
+    fontSize: 30,
+    lineHeight: 34,
+    letterSpacing: -0.8,
+    fontVariant: ['tabular-nums'],
+  },
+  headline: { fontFamily: FONTS.bodyMedium, fontSize: 16.5, lineHeight: 22 },
+  body: { fontFamily: FONTS.body, fontSize: 16, lineHeight: 24 },
+  callout: { fontFamily: FONTS.body, fontSize: 14.5, lineHeight: 20 },
+  caption: { fontFamily: FONTS.body, fontSize: 13, lineHeight: 17 },
+  label: { fontFamily: FONTS.bodyMedium, fontSize: 13, lineHeight: 17 },
+  button: { fontFamily: FONTS.bodyMedium, fontSize: 16, lineHeight: 20 },
+};
+
+/** The live text styles: the base table scaled by the current text scale. */
+export const type: Record<TypeName, TextRole> = Object.fromEntries(
+  Object.entries(BASE_TYPE).map(([name, style]) => [name, { ...style }]),
+) as Record<TypeName, TextRole>;
+
+export const TEXT_SCALES = [0.85, 0.92, 1, 1.1, 1.22, 1.35] as const;
+export type TextScale = (typeof TEXT_SCALES)[number];
+
+// Always from the base table, so going back to 1 restores it exactly.
+export function applyTextScale(factor: number) {
+  for (const [name, base] of Object.entries(BASE_TYPE) as [TypeName, TextRole][]) {
+    type[name] = {
+      ...base,
+      fontSize: Math.round(base.fontSize! * factor * 2) / 2,
+      lineHeight: Math.round(base.lineHeight! * factor),
+    };
+  }
+}
+
+const APPEARANCE_KEY = 'appearance';
+const TEXT_SCALE_KEY = 'text-scale';
+
+type AppearanceValue = {
+  appearance: Appearance;
+  setAppearance: (value: Appearance) => void;
+  textScale: number;
+  setTextScale: (value: number) => void;
+};
+
+const AppearanceContext = createContext<AppearanceValue | null>(null);
+const DEFAULTS: AppearanceValue = {
+  appearance: 'system',
+  setAppearance: () => {},
+  textScale: 1,
+  setTextScale: () => {},
+};
+
+export function AppearanceProvider({ children }: { children: React.ReactNode }) {
+  const [appearance, setAppearanceState] = useState<Appearance>('system');
+  const [textScale, setTextScaleState] = useState(1);
+
+  useEffect(() => {
+    storage.getItem(APPEARANCE_KEY).then(
+      (stored) => {
+        if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
+      },
+      () => {},
+    );
+    storage.getItem(TEXT_SCALE_KEY).then(
+      (stored) => {
+        const factor = stored ? Number(stored) : NaN;
+        if ((TEXT_SCALES as readonly number[]).includes(factor)) {
+          applyTextScale(factor);
+          setTextScaleState(factor);
+        }
+      },
+      () => {},
+    );
+  }, []);
+
+  const setAppearance = useCallback((value: Appearance) => {
+    setAppearanceState(value);
+    storage.setItem(APPEARANCE_KEY, value).catch(() => {});
+  }, []);
+
+  const setTextScale = useCallback((value: number) => {
+    applyTextScale(value);
+    setTextScaleState(value);
+    storage.setItem(TEXT_SCALE_KEY, String(value)).catch(() => {});
+  }, []);
+
+  const value = useMemo(
+    () => ({ appearance, setAppearance, textScale, setTextScale }),
+    [appearance, setAppearance, textScale, setTextScale],
+  );
+  return <AppearanceContext.Provider value={value}>{children}</AppearanceContext.Provider>;
+}
+
+export function useAppearance(): AppearanceValue {
+  return useContext(AppearanceContext) ?? DEFAULTS;
+}
+
+export function useTheme() {
+  const { appearance, textScale } = useAppearance();
+  const system = useColorScheme();
+  const scheme: Scheme =
+    appearance === 'system' ? (system === 'dark' ? 'dark' : 'light') : appearance;
+  return useMemo(
+    () => ({
+      scheme,
+      textScale,
+      colors: colors[scheme],
+      categoryTone: (category: string | null | undefined) => categoryTone(category, scheme),
+    }),
+    [scheme, textScale],
+  );
+}
