@@ -15,6 +15,10 @@ async function shoot({ page, server, context }: Journey, scheme: 'light' | 'dark
     ([url, t, s]) => {
       localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
       localStorage.setItem('text-scale', s);
+      localStorage.setItem(
+        'forwarding-state',
+        JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
+      );
     },
     [server.url, token, scale],
   );
@@ -32,6 +36,16 @@ async function shoot({ page, server, context }: Journey, scheme: 'light' | 'dark
   }
   const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
   assert.equal(selected, 'Account');
+
+  await page.getByRole('tab', { name: /^Home/ }).click();
+  await page.locator('[data-testid^="call-row-"]').first().click();
+  await page.getByText('Conversation').waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SHOTS, `call-${scheme}-${scale}.png`), fullPage: true });
+  await page.goto('/lookup?number=3691%208822');
+  await page.getByText('Likely scam').waitFor();
+  await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+  await page.screenshot({ path: path.join(SHOTS, `lookup-${scheme}-${scale}.png`) });
 }
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -13,12 +13,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
+import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installNotificationHandler();
 
 export default function RootLayout() {
   return (
@@ -84,6 +86,7 @@ function Shell() {
             <Stack.Screen name="_sitemap" options={{ headerShown: false }} />
             <Stack.Screen name="+not-found" options={{ headerShown: false }} />
           </Stack>
+          {config ? <NotificationRouter key={config.token} /> : null}
           <LaunchAnimation />
         </>
       )}

@@ -1,5 +1,211 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '@/core/api';
+import { CATEGORY_LABEL, SPAM, formatNumber, normalizeNumber } from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { Category, NumberReputation } from '@/core/records';
+import { useApi } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { CallRow } from '@/ui/CallRow';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Notice } from '@/ui/Notice';
+import { SearchField } from '@/ui/SearchField';
+import { radius, spacing, type, useTheme } from '@/ui/theme';
+
+export type Verdict = { title: string; body: string; icon: IconName; tone: string };
+
+const longEnough = (text: string) => text.replace(/\D/g, '').length >= 6;
+
+const labelOf = (category: string) =>
+  Object.prototype.hasOwnProperty.call(CATEGORY_LABEL, category)
+    ? CATEGORY_LABEL[category as Category].toLowerCase()
+    : category.replace(/_/g, ' ');
+
+/** One verdict for a number from what users reported about it. */
+export function verdict(
+  reputation: Pick<NumberReputation, 'reports' | 'top_category' | 'spam_confirmed'>,
+): Verdict {
+  const n = Object.values(reputation.reports ?? {}).reduce<number>(
+    (sum, count) => sum + (Number(count) || 0),
+    0,
+  );
+  const top = reputation.top_category;
+  const times = n === 1 ? 'time' : 'times';
+  if (!top || n === 0) {
+    return {
+      title: 'No reports',
+      body: 'Nobody has reported this number yet.',
+      icon: 'check-circle',
+      tone: 'delivery',
+    };
+  }
+  if (SPAM.includes(top) && !reputation.spam_confirmed) {
+    const who = n === 1 ? 'One person' : `${n} people`;
+    return {
+      title: 'Not confirmed',
+      body: `${who} reported it. That can be a mistake, so Quellin doesn't treat it as spam.`,
+      icon: 'help-circle',
+      tone: 'unknown',
+    };
+  }
+  if (top === 'scam') {
+    return {
+      title: 'Likely scam',
+      body: `Reported ${n} ${times}. Don't call back.`,
+      icon: 'alert-octagon',
+      tone: 'scam',
+    };
+  }
+  if (top === 'telemarketing' || top === 'robocall') {
+    return {
+      title: `Reported as ${labelOf(top)}`,
+      body: `Reported ${n} ${times}.`,
+      icon: 'slash',
+      tone: top,
+    };
+  }
+  // A category this app does not know yet is still shown, by its own name.
+  return {
+    title: `Known caller: ${labelOf(top)}`,
+    body: 'Marked as a genuine caller.',
+    icon: 'user-check',
+    tone: top,
+  };
+}
 
 export default function LookupScreen() {
-  return <Placeholder title="Look up a number" />;
+  const { number: param } = useLocalSearchParams<{ number?: string }>();
+  const api = useApi();
+  const { colors } = useTheme();
+  const [input, setInput] = useState(param ?? '');
+  const [reputation, setReputation] = useState<NumberReputation | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [shownParam, setShownParam] = useState(param);
+  // Only the latest check may change the screen.
+  const latest = useRef(0);
+  if (param !== shownParam) {
+    setShownParam(param);
+    setInput(param ?? '');
+  }
+
+  const check = useCallback(
+    async (text: string) => {
+      if (!longEnough(text)) return;
+      Keyboard.dismiss();
+      const mine = ++latest.current;
+      setLoading(true);
+      setError(null);
+      try {
+        const answer = await api.reputation(normalizeNumber(text));
+        if (mine === latest.current) setReputation(answer);
+      } catch (failure) {
+        if (mine === latest.current)
+          setError(failure instanceof ApiError ? failure.message : 'Something went wrong.');
+      } finally {
+        if (mine === latest.current) setLoading(false);
+      }
+    },
+    [api],
+  );
+
+  useEffect(() => {
+    if (!param) return;
+    const timer = setTimeout(() => check(param), 0);
+    return () => clearTimeout(timer);
+  }, [param, check]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.controls}>
+        <SearchField
+          value={input}
+          onChangeText={(text) => {
+            setInput(text);
+            setReputation(null);
+          }}
+          placeholder="Enter a phone number"
+          keyboardType="phone-pad"
+          onSubmit={() => check(input)}
+        />
+        <Button
+          label="Check number"
+          loading={loading}
+          disabled={!longEnough(input)}
+          onPress={() => check(input)}
+        />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {error ? <Notice tone="error" title="Couldn't check this number" body={error} /> : null}
+        {loading ? (
+          <ActivityIndicator color={colors.textTertiary} style={styles.spinner} />
+        ) : reputation ? (
+          <Result reputation={reputation} />
+        ) : (
+          <View style={styles.hint}>
+            <Icon name="search" size={28} color={colors.textTertiary} />
+            <Text style={[type.callout, styles.hintText, { color: colors.textSecondary }]}>
+              Missed a call from a number you do not know? Check it here before you call back.
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Result({ reputation }: { reputation: NumberReputation }) {
+  const { colors, categoryTone } = useTheme();
+  const { calls } = useCalls();
+  const router = useRouter();
+  const open = useCallback((id: number) => router.push(`/call/${id}`), [router]);
+  const v = verdict(reputation);
+  const tone = categoryTone(v.tone);
+  const fromNumber = (calls ?? []).filter((call) => call.from_number === reputation.number);
+  return (
+    <View style={styles.result}>
+      <View style={[styles.verdict, { backgroundColor: tone.bg }]}>
+        <Icon name={v.icon} size={32} color={tone.fg} />
+        <Text
+          accessibilityRole="header"
+          style={[type.title, { color: tone.fg, textAlign: 'center' }]}
+        >
+          {v.title}
+        </Text>
+        <Text style={[type.headline, { color: colors.text }]}>
+          {formatNumber(reputation.number)}
+        </Text>
+        <Text style={[type.callout, { color: colors.textSecondary, textAlign: 'center' }]}>
+          {v.body}
+        </Text>
+      </View>
+      {fromNumber.length > 0 ? (
+        <View style={styles.calls}>
+          <Text style={[type.label, { color: colors.textTertiary }]}>Calls from this number</Text>
+          <View
+            style={[styles.group, { borderColor: colors.border, backgroundColor: colors.surface }]}
+          >
+            {fromNumber.map((call) => (
+              <CallRow key={call.id} call={call} onPress={open} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { padding: spacing.lg, gap: spacing.md },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl * 2, gap: spacing.lg },
+  spinner: { marginTop: spacing.xxl },
+  hint: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xxl },
+  hintText: { textAlign: 'center', maxWidth: 300 },
+  result: { gap: spacing.xl },
+  verdict: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl, borderRadius: radius.lg },
+  calls: { gap: spacing.sm },
+  group: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+});

@@ -1,35 +1,13 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
+import { ROUTE_TREE as TREE } from '@/testing/router';
+
 const mockFonts: { state: [boolean, Error | null] } = { state: [true, null] };
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => mockFonts.state,
 }));
-
-// Every path of the route table opens a screen of its own.
-const ROUTES = [
-  '_layout',
-  'index',
-  '(tabs)/_layout',
-  '(tabs)/index',
-  '(tabs)/protect',
-  '(tabs)/account',
-  'call/[id]',
-  'forwarding',
-  'voice',
-  'lookup',
-  'assistant',
-  'setup',
-  '_sitemap',
-  '+not-found',
-];
-
-// Loaded once, outside the tests: the first load of the router is slow on a cold cache.
-const TREE = Object.fromEntries(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
-);
 
 const signIn = () =>
   SecureStore.setItemAsync('session-v2', '{"serverUrl":"https://server.test","token":"t"}');

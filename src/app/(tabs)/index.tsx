@@ -1,5 +1,192 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { callerTitle, isSpam, isToday } from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { Call } from '@/core/records';
+import { useApi } from '@/core/session';
+import { registerForPush } from '@/phone/notifications';
+import { DeliveryCard } from '@/protection/DeliveryCard';
+import { ProtectionGate, useProtectionNeeded } from '@/protection/ProtectionGate';
+import { CallList } from '@/ui/CallList';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/Icon';
+import { PressableScale, tick } from '@/ui/PressableScale';
+import { Row } from '@/ui/Row';
+import { SearchField } from '@/ui/SearchField';
+import { TabHeader } from '@/ui/TabHeader';
+import { spacing, type, useTheme } from '@/ui/theme';
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** The calls that match a search, in the store's order. */
+export function filterCalls(calls: Call[], query: string): Call[] {
+  const needle = query.trim().toLowerCase();
+  if (!needle) return calls;
+  const digits = digitsOf(query);
+  return calls.filter((call) => {
+    const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
+      .join(' ')
+      .toLowerCase();
+    if (text.includes(needle)) return true;
+    return digits.length > 2 && (call.from_number ?? '').includes(digits);
+  });
+}
 
 export default function CallsScreen() {
-  return <Placeholder title="Home" tab />;
+  const api = useApi();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const { calls } = useCalls();
+  const [query, setQuery] = useState('');
+  const protectionNeeded = useProtectionNeeded(api);
+
+  useEffect(() => {
+    registerForPush(api).catch(() => {});
+  }, [api]);
+
+  const held = useMemo(() => calls ?? [], [calls]);
+  const filtered = useMemo(() => filterCalls(held, query), [held, query]);
+  const searching = query !== '';
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader
+        title="Home"
+        right={
+          <PressableScale
+            haptic
+            onPress={() => router.push('/assistant')}
+            accessibilityRole="button"
+            accessibilityLabel="Ask the assistant for help"
+            style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Icon name="message-circle" size={20} color={colors.text} />
+          </PressableScale>
+        }
+      >
+        <SearchField value={query} onChangeText={setQuery} placeholder="Search a number or name" />
+      </TabHeader>
+      {protectionNeeded ? (
+        <ProtectionGate />
+      ) : (
+        <CallList
+          calls={filtered}
+          header={
+            searching ? (
+              <LookupRow query={query} />
+            ) : (
+              <View style={styles.cards}>
+                <DeliveryCard />
+                <TodayCard calls={held} />
+              </View>
+            )
+          }
+          empty={
+            searching ? (
+              <EmptyState icon="search" title="No matches" body={`Nothing found for “${query}”.`} />
+            ) : (
+              <EmptyState
+                icon="phone-incoming"
+                title="No calls yet"
+                body="When an unknown number calls, your assistant answers and the call shows up here."
+              />
+            )
+          }
+        />
+      )}
+    </View>
+  );
 }
+
+function LookupRow({ query }: { query: string }) {
+  const router = useRouter();
+  if (digitsOf(query).length < 6) return null;
+  const number = query.trim();
+  return (
+    <Row
+      icon="search"
+      label={`Look up ${number}`}
+      last
+      onPress={() => router.push({ pathname: '/lookup', params: { number } })}
+    />
+  );
+}
+
+const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const lastBlocked = calls.find((call) => isSpam(call.category));
+  const today = calls.filter((call) => isToday(call.started_at));
+  const spamToday = today.filter((call) => isSpam(call.category)).length;
+  return (
+    <View style={[styles.today, { borderColor: colors.border }]}>
+      <Text style={[type.callout, { color: colors.textSecondary }]} numberOfLines={1}>
+        {lastBlocked
+          ? `Last blocked: ${callerTitle(lastBlocked)}`
+          : 'Unknown callers go to your assistant first.'}
+      </Text>
+      <View style={styles.stats}>
+        <Stat
+          value={spamToday}
+          label="Spam blocked today"
+          onPress={() => router.navigate('/protect')}
+        />
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <Stat value={today.length - spamToday} label="Messages today" />
+      </View>
+    </View>
+  );
+});
+
+function Stat({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
+  const { colors } = useTheme();
+  const body = (
+    <>
+      <Text style={[type.figure, { color: colors.text }]}>{value}</Text>
+      <View style={styles.statLabel}>
+        <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
+        {onPress ? <Icon name="chevron-right" size={14} color={colors.textTertiary} /> : null}
+      </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.stat}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${label}`}
+      onPress={() => {
+        tick();
+        onPress();
+      }}
+      style={styles.stat}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  help: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cards: { gap: spacing.lg, paddingTop: spacing.sm },
+  today: {
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: spacing.md,
+  },
+  stats: { flexDirection: 'row', alignItems: 'stretch' },
+  stat: { flex: 1, gap: 2 },
+  statLabel: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  divider: { width: StyleSheet.hairlineWidth, marginHorizontal: spacing.lg },
+});

@@ -1,5 +1,365 @@
-import { Placeholder } from '@/ui/Placeholder';
+import * as Clipboard from 'expo-clipboard';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Linking,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError } from '@/core/api';
+import {
+  CATEGORIES,
+  CATEGORY_LABEL,
+  callDuration,
+  callerTitle,
+  formatNumber,
+  fullTime,
+  isSpam,
+  isUrgent,
+  languageLabel,
+  statusLine,
+} from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { Call, Category } from '@/core/records';
+import { useApi } from '@/core/session';
+import { ActionButton } from '@/ui/ActionButton';
+import { Avatar } from '@/ui/Avatar';
+import { Icon } from '@/ui/Icon';
+import { Notice } from '@/ui/Notice';
+import { Row } from '@/ui/Row';
+import { Section } from '@/ui/Section';
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+type Pickable = Exclude<Category, 'unknown'>;
+const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
+
+const reportTotal = (call: Call) =>
+  Object.values(call.reputation?.reports ?? {}).reduce<number>(
+    (sum, n) => sum + (Number(n) || 0),
+    0,
+  );
 
 export default function CallScreen() {
-  return <Placeholder title="Call" />;
+  const { id: rawId } = useLocalSearchParams<{ id: string }>();
+  const id = Number(rawId);
+  const api = useApi();
+  const { updateCall } = useCalls();
+  const { colors, categoryTone } = useTheme();
+  const [call, setCall] = useState<Call | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [sheet, setSheet] = useState(false);
+  const [copied, setCopied] = useState(false);
+
+  useEffect(() => {
+    // Not cancelled on close: a late answer still marks the call read in the list.
+    api.call(id).then(
+      (loaded) => {
+        setCall(loaded);
+        updateCall(loaded.id, { is_read: true });
+      },
+      (failure) =>
+        setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
+    );
+  }, [api, id, updateCall]);
+
+  const reclassify = useCallback(
+    async (category: Pickable) => {
+      if (!call) return;
+      setSheet(false);
+      try {
+        const updated = await api.sendFeedback(call.id, category);
+        setCall(updated);
+        updateCall(updated.id, { category: updated.category });
+      } catch (failure) {
+        setError(failure instanceof ApiError ? failure.message : 'Could not save your change.');
+      }
+    },
+    [api, call, updateCall],
+  );
+
+  const copyNumber = useCallback(async () => {
+    if (!call?.from_number) return;
+    await Clipboard.setStringAsync(call.from_number);
+    setCopied(true);
+    setTimeout(() => setCopied(false), 1500);
+  }, [call]);
+
+  if (!call) {
+    return (
+      <View style={styles.centred}>
+        {error ? (
+          <Notice tone="error" title="Couldn't load this call" body={error} style={styles.wide} />
+        ) : (
+          <ActivityIndicator color={colors.textTertiary} />
+        )}
+      </View>
+    );
+  }
+
+  const spam = isSpam(call.category);
+  const urgent = isUrgent(call) && !spam;
+  const title = callerTitle(call);
+  const number = formatNumber(call.from_number);
+  const tone = categoryTone(call.category);
+  const reports = reportTotal(call);
+  const why = call.summary || call.purpose;
+  const transcript = call.transcript ?? [];
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.caller}>
+          <Avatar call={call} size={84} />
+          <Text
+            accessibilityRole="header"
+            style={[type.title, styles.centredText, { color: colors.text }]}
+          >
+            {title}
+          </Text>
+          {number !== title ? (
+            <Text style={[type.body, { color: colors.textSecondary }]}>{number}</Text>
+          ) : null}
+          <View style={[styles.pill, { backgroundColor: urgent ? colors.dangerSurface : tone.bg }]}>
+            <Text style={[type.label, { color: urgent ? colors.danger : tone.fg }]}>
+              {statusLine(call)}
+            </Text>
+          </View>
+          {call.reputation?.spam_confirmed && reports > 0 ? (
+            <Text style={[type.caption, { color: colors.textTertiary }]}>
+              Reported by {reports} people
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          <ActionButton
+            icon="phone"
+            label="Call"
+            tone={spam ? 'default' : 'primary'}
+            disabled={!call.from_number}
+            onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(() => {})}
+          />
+          {spam ? (
+            <ActionButton icon="check-circle" label="Not spam" onPress={() => setSheet(true)} />
+          ) : (
+            <ActionButton
+              icon="flag"
+              label="Report"
+              tone="danger"
+              onPress={() => reclassify('scam')}
+            />
+          )}
+          <ActionButton icon="tag" label="Category" onPress={() => setSheet(true)} />
+          <ActionButton
+            icon="copy"
+            label={copied ? 'Copied' : 'Copy'}
+            disabled={!call.from_number}
+            onPress={copyNumber}
+          />
+        </View>
+
+        {error ? <Notice tone="error" title={error} /> : null}
+        {urgent ? (
+          <Notice
+            tone="error"
+            title="Call back soon"
+            body="Your assistant told the caller you would call back as soon as possible."
+          />
+        ) : null}
+
+        {why ? (
+          <View
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Text style={[type.label, { color: colors.textTertiary }]}>Why they called</Text>
+            <Text style={[type.body, { color: colors.text }]}>{why}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.conversation}>
+          <Text style={[type.label, { color: colors.textTertiary }]}>Conversation</Text>
+          {transcript.length === 0 ? (
+            <Text style={[type.callout, { color: colors.textTertiary }]}>
+              No conversation recorded.
+            </Text>
+          ) : (
+            transcript.map((turn, index) => (
+              <Bubble
+                key={index}
+                fromCaller={turn.role === 'caller'}
+                text={String(turn.text ?? '')}
+              />
+            ))
+          )}
+        </View>
+
+        <Section title="Details">
+          <Row label="Received" value={fullTime(call.started_at)} />
+          <Row label="Duration" value={callDuration(call.started_at, call.ended_at)} />
+          <Row label="Language" value={languageLabel(call.language)} last />
+        </Section>
+      </ScrollView>
+      <CategorySheet
+        visible={sheet}
+        current={call.category}
+        onClose={() => setSheet(false)}
+        onPick={reclassify}
+      />
+    </>
+  );
 }
+
+function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[
+        styles.bubble,
+        fromCaller
+          ? {
+              alignSelf: 'flex-start',
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              borderWidth: StyleSheet.hairlineWidth,
+              borderBottomLeftRadius: 4,
+            }
+          : { alignSelf: 'flex-end', backgroundColor: colors.accent, borderBottomRightRadius: 4 },
+      ]}
+    >
+      <Text
+        style={[
+          type.caption,
+          {
+            color: fromCaller ? colors.textTertiary : colors.onAccent,
+            opacity: fromCaller ? 1 : 0.8,
+          },
+        ]}
+      >
+        {fromCaller ? 'Caller' : 'Your assistant'}
+      </Text>
+      <Text style={[type.body, { color: fromCaller ? colors.text : colors.onAccent }]}>{text}</Text>
+    </View>
+  );
+}
+
+function CategorySheet({
+  visible,
+  current,
+  onClose,
+  onPick,
+}: {
+  visible: boolean;
+  current: Category;
+  onClose: () => void;
+  onPick: (category: Pickable) => void;
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, paddingBottom: insets.bottom + spacing.lg },
+          ]}
+          accessibilityRole="radiogroup"
+        >
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <Text style={[type.headline, { color: colors.text }]}>What kind of call was this?</Text>
+          <Text style={[type.caption, { color: colors.textSecondary }]}>
+            Your answer is saved as a report and helps screen future calls.
+          </Text>
+          <View style={styles.options}>
+            {PICKABLE.map((category) => {
+              const selected = category === current;
+              return (
+                <Pressable
+                  key={category}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected, selected }}
+                  aria-checked={selected}
+                  accessibilityLabel={CATEGORY_LABEL[category]}
+                  onPress={() => onPick(category)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    pressed && { backgroundColor: colors.surfaceMuted },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      type.body,
+                      {
+                        flex: 1,
+                        color: colors.text,
+                        fontFamily: selected ? FONTS.bodyMedium : FONTS.body,
+                      },
+                    ]}
+                  >
+                    {CATEGORY_LABEL[category]}
+                  </Text>
+                  {selected ? <Icon name="check" size={18} color={colors.accent} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  wide: { alignSelf: 'stretch' },
+  page: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl * 2 },
+  caller: { alignItems: 'center', gap: spacing.sm },
+  centredText: { textAlign: 'center' },
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  card: {
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  conversation: { gap: spacing.sm },
+  bubble: {
+    maxWidth: '85%',
+    borderRadius: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: 2,
+  },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.sm,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: spacing.sm },
+  options: { marginTop: spacing.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+  },
+});

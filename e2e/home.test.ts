@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+
+import { journey, signIn, type Journey } from './harness';
+
+async function openHome({ page, server, context }: Journey, phone?: object) {
+  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
+  await context.addInitScript(
+    ([url, t, p]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
+      localStorage.setItem(
+        'forwarding-state',
+        JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
+      );
+      if (p) localStorage.setItem('phone-simulator', p);
+    },
+    [server.url, token, phone ? JSON.stringify(phone) : ''],
+  );
+  await page.goto('/');
+  await page.getByText(/^Last blocked: /).waitFor();
+  return token;
+}
+
+journey('a call opened from Home is marked read, and the badge drops', async (j) => {
+  const { page } = j;
+  await openHome(j);
+  const tab = page.getByRole('tab', { name: /^Home/ });
+  const before = Number((await tab.getAttribute('aria-label'))!.match(/(\d+) new/)![1]);
+  const unread = page
+    .locator('[data-testid^="call-row-"]', { hasText: 'Urgent, call back' })
+    .first();
+  await unread.click();
+  await page.getByText('Conversation').waitFor();
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => document.querySelector('[role="tab"]')?.getAttribute('aria-label') === `Home, ${n} new`,
+    before - 1,
+  );
+});
+
+journey('searching a number leads to its lookup', async (j) => {
+  const { page } = j;
+  await openHome(j);
+  await page.getByPlaceholder('Search a number or name').fill('3691 8822');
+  await page.getByText('Look up 3691 8822').click();
+  await page.getByText('Likely scam').waitFor();
+  await page.getByText('Calls from this number').waitFor();
+  assert.equal(await page.getByPlaceholder('Enter a phone number').inputValue(), '3691 8822');
+});
+
+journey(
+  'on an Android phone the ring-all card opens a two-hour window on the phone',
+  async (j) => {
+    const { page } = j;
+    await openHome(j, { roleHeld: true, enabled: true });
+    await page.getByText('Expecting a delivery?').waitFor();
+    await page.getByRole('button', { name: 'Turn on' }).click();
+    await page.getByText(/^All calls ring until /).waitFor();
+    const until = await page.evaluate(
+      () =>
+        (
+          window as unknown as { quellinPhone: { state(): { ringAllUntil: number } } }
+        ).quellinPhone.state().ringAllUntil,
+    );
+    const hours = (until - Date.now()) / 3_600_000;
+    assert.ok(hours > 1.95 && hours <= 2, `window of ${hours} hours`);
+    await page.reload();
+    await page.getByText(/^All calls ring until /).waitFor();
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await page.getByText('Expecting a delivery?').waitFor();
+  },
+  { build: 'android' },
+);
+
+journey(
+  'on an Android phone without the screening role, Home asks to turn protection on',
+  async ({ page, server, context }) => {
+    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
+    await context.addInitScript(
+      ([url, t]) =>
+        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t })),
+      [server.url, token],
+    );
+    await page.goto('/');
+    await page.getByText('Turn on protection to use Quellin').waitFor();
+    await page.getByRole('button', { name: 'Turn on protection' }).click();
+    await page.waitForURL('**/forwarding');
+  },
+  { build: 'android' },
+);

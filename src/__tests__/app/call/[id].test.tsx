@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import * as Clipboard from 'expo-clipboard';
+
+import type { Call } from '@/core/records';
+import { makeCall, serve } from '@/testing/app';
+import { openApp } from '@/testing/router';
+
+function show(call: Call, feedback?: (path: string, init: RequestInit) => unknown) {
+  return serve({
+    '/api/me': () => ({ forwarding_number: '+85230001234' }),
+    '/api/calls?': () => ({ calls: [call] }),
+    [`/api/calls/${call.id}/feedback`]: feedback ?? (() => call),
+    [`/api/calls/${call.id}`]: () => ({ transcript: [], ...call, is_read: true }),
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+test('a spam call that is also urgent: category pill, "Not spam", no call-back notice', async () => {
+  show(
+    makeCall(5, {
+      category: 'scam',
+      urgency: 'high',
+      from_number: '+85236918822',
+      reputation: { reports: { scam: 4, robocall: null }, spam_confirmed: true },
+    }),
+  );
+  await openApp('/call/5');
+  expect(await screen.findByText('Scam, blocked')).toBeOnTheScreen();
+  expect(button('Not spam')).toBeOnTheScreen();
+  expect(screen.queryByText('Call back soon')).toBeNull();
+  expect(screen.getByText('Reported by 4 people')).toBeOnTheScreen();
+  expect(screen.getByText('+852 3691 8822')).toBeOnTheScreen();
+});
+
+test('an urgent call that is not spam asks for a call back; an empty conversation says so', async () => {
+  show(
+    makeCall(6, {
+      category: 'personal',
+      outcome: 'urgent_alert',
+      caller_name: 'Mum',
+      summary: '',
+      purpose: '',
+    }),
+  );
+  await openApp('/call/6');
+  expect(await screen.findByText('Call back soon')).toBeOnTheScreen();
+  expect(button('Report')).toBeOnTheScreen();
+  expect(screen.getByText('No conversation recorded.')).toBeOnTheScreen();
+  expect(screen.queryByText('Why they called')).toBeNull();
+  expect(screen.getByText('Private number')).toBeOnTheScreen();
+  expect(button('Call')).toBeDisabled();
+  expect(button('Copy')).toBeDisabled();
+});
+
+test('Report sends scam at once, and the page follows the new category', async () => {
+  const call = makeCall(7, { from_number: '+85212345678', category: 'business' });
+  const requests = show(call, (_path, init) => ({
+    ...call,
+    transcript: [],
+    category: JSON.parse(String(init.body)).category,
+  }));
+  await openApp('/call/7');
+  fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+  expect(await screen.findByRole('button', { name: 'Not spam' })).toBeOnTheScreen();
+  expect(requests.find((r) => r.path === '/api/calls/7/feedback')?.init.body).toBe(
+    '{"category":"scam"}',
+  );
+});
+
+test.each([
+  [
+    'a server message',
+    () => new Response('{"detail":"Too many reports."}', { status: 429 }),
+    'Too many reports.',
+  ],
+  ['a reply that is not JSON', () => new Response('OK'), 'Could not save your change.'],
+])('a failed change shows %s and keeps the category', async (_case, reply, message) => {
+  show(makeCall(8, { category: 'delivery', from_number: '+85212345678' }), reply);
+  await openApp('/call/8');
+  fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(button('Report')).toBeOnTheScreen();
+});
+
+test('the category sheet never offers "unknown" and marks the current category', async () => {
+  show(makeCall(9, { category: 'unknown', from_number: '+85212345678' }));
+  await openApp('/call/9');
+  fireEvent.press(await screen.findByRole('button', { name: 'Category' }));
+  expect(await screen.findByText('What kind of call was this?')).toBeOnTheScreen();
+  const options = screen.getAllByRole('radio');
+  expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
+    'Scam',
+    'Sales call',
+    'Robocall',
+    'Delivery',
+    'Business',
+    'Personal',
+  ]);
+  expect(options.some((o) => o.props.accessibilityState.checked)).toBe(false);
+});
+
+test('Copy puts the number on the clipboard and says "Copied" for a moment', async () => {
+  show(makeCall(10, { from_number: '+85212345678', category: 'delivery' }));
+  await openApp('/call/10');
+  fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
+  await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('+85212345678'));
+  expect(await screen.findByRole('button', { name: 'Copied' })).toBeOnTheScreen();
+  await waitFor(() => expect(button('Copy')).toBeOnTheScreen(), { timeout: 3000 });
+});
+
+test('a call that cannot be loaded says why', async () => {
+  serve({
+    '/api/me': () => ({}),
+    '/api/calls?': () => ({ calls: [] }),
+    '/api/calls/11': () => new Response('{"detail":"Call not found."}', { status: 404 }),
+  });
+  await openApp('/call/11');
+  expect(await screen.findByText("Couldn't load this call")).toBeOnTheScreen();
+  expect(screen.getByText('Call not found.')).toBeOnTheScreen();
+});

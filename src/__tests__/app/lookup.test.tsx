@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { verdict } from '@/app/lookup';
+import { makeCall, serve } from '@/testing/app';
+import { openApp } from '@/testing/router';
+
+const r = (top: string | null, reports: Record<string, number | null>, spam_confirmed = false) =>
+  verdict({ top_category: top as never, reports, spam_confirmed });
+
+test.each([
+  [r('scam', { scam: 0 }), 'No reports', 'Nobody has reported this number yet.'],
+  [r(null, { scam: 3 }), 'No reports', 'Nobody has reported this number yet.'],
+  [
+    r('scam', { scam: 1 }),
+    'Not confirmed',
+    "One person reported it. That can be a mistake, so Quellin doesn't treat it as spam.",
+  ],
+  [
+    r('robocall', { robocall: 2, scam: null }),
+    'Not confirmed',
+    "2 people reported it. That can be a mistake, so Quellin doesn't treat it as spam.",
+  ],
+  [r('scam', { scam: 1 }, true), 'Likely scam', "Reported 1 time. Don't call back."],
+  [r('scam', { scam: 2, business: 1 }, true), 'Likely scam', "Reported 3 times. Don't call back."],
+  [r('telemarketing', { telemarketing: 5 }, true), 'Reported as sales call', 'Reported 5 times.'],
+  [r('business', { business: 1 }), 'Known caller: business', 'Marked as a genuine caller.'],
+  [r('unknown', { unknown: 2 }), 'Known caller: unclear', 'Marked as a genuine caller.'],
+  [r('charity', { charity: 2 }), 'Known caller: charity', 'Marked as a genuine caller.'],
+])('verdict %#: %s', (v, title, body) => {
+  expect(v).toMatchObject({ title, body });
+});
+
+test('opened with a number, it checks the normalised form at once and lists the calls from it', async () => {
+  const requests = serve({
+    '/api/me': () => ({}),
+    '/api/calls': () => ({
+      calls: [
+        makeCall(3, { from_number: '+85291234567', caller_name: 'Ravi' }),
+        makeCall(2, { from_number: '+85291234568' }),
+      ],
+    }),
+    '/api/numbers/': () => ({
+      number: '+85291234567',
+      top_category: 'delivery',
+      reports: { delivery: 2 },
+      spam_confirmed: false,
+    }),
+  });
+  await openApp('/lookup?number=9123-4567');
+  expect(await screen.findByText('Known caller: delivery')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('9123-4567')).toBeOnTheScreen();
+  expect(requests.some((q) => q.path === '/api/numbers/%2B85291234567/reputation')).toBe(true);
+  expect(screen.getByText('Calls from this number')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Ravi\./ })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^\+852 9123 4568/ })).toBeNull();
+});
+
+test('five digits cannot be checked; typing removes a result but keeps an error', async () => {
+  let fail = true;
+  serve({
+    '/api/me': () => ({}),
+    '/api/calls': () => ({ calls: [] }),
+    '/api/numbers/': () =>
+      fail
+        ? new Response('{"detail":"Slow down."}', { status: 429 })
+        : { number: '+85212345678', reports: {}, spam_confirmed: false },
+  });
+  await openApp('/lookup');
+  expect(await screen.findByText(/Check it here before you call back/)).toBeOnTheScreen();
+  const field = screen.getByPlaceholderText('Enter a phone number');
+  fireEvent.changeText(field, '12345');
+  expect(screen.getByRole('button', { name: 'Check number' })).toBeDisabled();
+  fireEvent.changeText(field, '1234 5678');
+  fireEvent.press(screen.getByRole('button', { name: 'Check number' }));
+  expect(await screen.findByText('Slow down.')).toBeOnTheScreen();
+  fail = false;
+  fireEvent(field, 'submitEditing');
+  expect(await screen.findByText('No reports')).toBeOnTheScreen();
+  expect(screen.queryByText('Slow down.')).toBeNull();
+  fireEvent.changeText(field, '1234 56789');
+  expect(screen.queryByText('No reports')).toBeNull();
+});
+
+test('when a second check starts during the first, only the latest answer shows', async () => {
+  const pending: ((value: unknown) => void)[] = [];
+  serve({
+    '/api/me': () => ({}),
+    '/api/calls': () => ({ calls: [] }),
+    '/api/numbers/': () => new Promise((resolve) => pending.push(resolve)),
+  });
+  await openApp('/lookup');
+  const field = await screen.findByPlaceholderText('Enter a phone number');
+  fireEvent.changeText(field, '1111 1111');
+  fireEvent(field, 'submitEditing');
+  fireEvent.changeText(field, '2222 2222');
+  fireEvent(field, 'submitEditing');
+  await waitFor(() => expect(pending).toHaveLength(2));
+  await act(async () =>
+    pending[1](
+      new Response(
+        JSON.stringify({
+          number: '+85222222222',
+          top_category: 'scam',
+          reports: { scam: 9 },
+          spam_confirmed: true,
+        }),
+      ),
+    ),
+  );
+  expect(await screen.findByText('Likely scam')).toBeOnTheScreen();
+  await act(async () =>
+    pending[0](
+      new Response(JSON.stringify({ number: '+85211111111', reports: {}, spam_confirmed: false })),
+    ),
+  );
+  expect(screen.getByText('Likely scam')).toBeOnTheScreen();
+  expect(screen.queryByText('No reports')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Check number' })).not.toBeBusy();
+});

@@ -1,0 +1,135 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import type { Api } from '@/core/api';
+import type { TranscriptTurn } from '@/core/records';
+
+import { showCallOverlay, type CallOverlayInfo } from './overlay';
+
+export type PushRegistration = 'registered' | 'denied' | 'unavailable';
+
+/** Registers this phone's push tokens with the server; both are sent on every run. */
+export async function registerForPush(api: Pick<Api, 'registerDevice'>): Promise<PushRegistration> {
+  if (!Device.isDevice) return 'unavailable';
+  if (Platform.OS === 'android') {
+    await Notifications.setNotificationChannelAsync('calls', {
+      name: 'Screened calls',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+    await Notifications.setNotificationChannelAsync('urgent', {
+      name: 'Urgent calls',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 300, 200, 300],
+    });
+  }
+  let { granted } = await Notifications.getPermissionsAsync();
+  if (!granted) ({ granted } = await Notifications.requestPermissionsAsync());
+  if (!granted) return 'denied';
+
+  let registered = false;
+  try {
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    if (typeof data === 'string' && data !== '') {
+      await api.registerDevice(data, 'android', 'fcm');
+      registered = true;
+    }
+  } catch {
+    // no phone token this time
+  }
+  const projectId = Constants.expoConfig?.extra?.eas?.projectId || Constants.easConfig?.projectId;
+  if (projectId) {
+    try {
+      const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+      await api.registerDevice(data, 'android');
+      registered = true;
+    } catch {
+      // no relay token this time
+    }
+  }
+  return registered ? 'registered' : 'unavailable';
+}
+
+const flag = (value: unknown) => Boolean(value) && value !== 'false' && value !== '0';
+
+function callIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** What the call screen box shows for a notification's data, or null when it asks for none. */
+export function overlayFromData(
+  data: Record<string, unknown> | null | undefined,
+): CallOverlayInfo | null {
+  if (!data || !(flag(data.showOverlay) || flag(data.urgent))) return null;
+  const { callerName, phoneNumber, summary, transcript } = data;
+  if (callerName === undefined || callerName === null || String(callerName) === '') return null;
+  return {
+    callId: callIdOf(data.callId),
+    callerName: String(callerName),
+    phoneNumber: phoneNumber ? String(phoneNumber) : undefined,
+    summary: summary ? String(summary) : 'Caller is waiting on line.',
+    transcript:
+      typeof transcript === 'string'
+        ? transcript
+        : Array.isArray(transcript)
+          ? (transcript.filter(
+              (turn) =>
+                turn !== null && typeof turn === 'object' && 'role' in turn && 'text' in turn,
+            ) as TranscriptTurn[])
+          : undefined,
+  };
+}
+
+/** How a notification that arrives while the app is open is presented. Installed once. */
+export function installNotificationHandler() {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      try {
+        const info = overlayFromData(notification.request.content.data as Record<string, unknown>);
+        if (info) showCallOverlay(info);
+      } catch {
+        // the notification is shown all the same
+      }
+      return {
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+        shouldShowBanner: true,
+        shouldShowList: true,
+      };
+    },
+  });
+}
+
+/** The call id of a tapped notification; only a number counts. */
+export function callIdFromNotification(
+  response: Notifications.NotificationResponse | null | undefined,
+): number | null {
+  const callId = (
+    response?.notification?.request?.content?.data as Record<string, unknown> | undefined
+  )?.callId;
+  return typeof callId === 'number' && Number.isFinite(callId) ? callId : null;
+}
+
+/** Opens the call of the last tapped notification; the shell mounts it afresh at each sign-in. */
+export function NotificationRouter() {
+  // Browsers keep no tapped notification to open.
+  return Platform.OS === 'web' ? null : <TappedCallRouter />;
+}
+
+function TappedCallRouter() {
+  const response = Notifications.useLastNotificationResponse();
+  const router = useRouter();
+  useEffect(() => {
+    const id = callIdFromNotification(response);
+    if (id !== null) router.push(`/call/${id}`);
+  }, [response, router]);
+  return null;
+}

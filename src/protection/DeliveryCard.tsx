@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isCallScreeningSupported, ringAllUntil, setRingAllUntil } from '@/phone/screening';
+import { Icon } from '@/ui/Icon';
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+export const RING_ALL_MS = 7_200_000;
+const SAMPLE_MS = 30_000;
+const clock = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/** Lets every call ring for two hours, for instance while a courier is on the way. */
+export function DeliveryCard() {
+  const { colors } = useTheme();
+  const [until, setUntil] = useState(() => (isCallScreeningSupported ? ringAllUntil() : 0));
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (!isCallScreeningSupported) return;
+    const timer = setInterval(() => setNow(Date.now()), SAMPLE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (!isCallScreeningSupported) return null;
+  const open = until > now;
+
+  const toggle = () => {
+    if (open) {
+      setRingAllUntil(0);
+      setUntil(0);
+    } else {
+      const current = Date.now();
+      const end = current + RING_ALL_MS;
+      setRingAllUntil(end);
+      setUntil(end);
+      setNow(current);
+    }
+  };
+
+  const ink = open ? colors.onAccent : colors.text;
+  const soft = open ? colors.onAccent : colors.textSecondary;
+  return (
+    <View
+      testID="delivery-card"
+      style={[
+        styles.card,
+        open
+          ? { backgroundColor: colors.accent }
+          : {
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              borderWidth: StyleSheet.hairlineWidth,
+            },
+      ]}
+    >
+      <Icon name="package" size={22} color={ink} />
+      <View style={styles.text}>
+        <Text style={[type.headline, { color: ink }]}>
+          {open ? `All calls ring until ${clock.format(until)}` : 'Expecting a delivery?'}
+        </Text>
+        <Text style={[type.caption, { color: soft }]}>
+          {open ? 'Couriers reach you straight away.' : 'Let every call ring for 2 hours.'}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={toggle}
+        style={[styles.pill, { backgroundColor: open ? colors.onAccent : colors.accent }]}
+      >
+        <Text
+          style={[
+            type.callout,
+            { fontFamily: FONTS.bodySemibold, color: open ? colors.accent : colors.onAccent },
+          ]}
+        >
+          {open ? 'Stop' : 'Turn on'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    marginHorizontal: spacing.lg,
+  },
+  text: { flex: 1, gap: 2 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+});

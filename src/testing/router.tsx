@@ -1,0 +1,39 @@
+// The whole app under the test router, opened at a path.
+import { renderRouter } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+
+import { ORIGIN } from './app';
+
+const ROUTES = [
+  '_layout',
+  'index',
+  '(tabs)/_layout',
+  '(tabs)/index',
+  '(tabs)/protect',
+  '(tabs)/account',
+  'call/[id]',
+  'forwarding',
+  'voice',
+  'lookup',
+  'assistant',
+  'setup',
+  '_sitemap',
+  '+not-found',
+];
+
+export const ROUTE_TREE = Object.fromEntries(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
+);
+
+/** Opens the app at `url` with a stored session and, unless told otherwise, protection on. */
+export async function openApp(url: string, { protectionOn = true } = {}) {
+  await SecureStore.setItemAsync('session-v2', JSON.stringify({ serverUrl: ORIGIN, token: 't' }));
+  if (protectionOn) {
+    await SecureStore.setItemAsync(
+      'forwarding-state',
+      JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
+    );
+  }
+  return renderRouter(ROUTE_TREE, { initialUrl: url });
+}

@@ -1,0 +1,107 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { groupByDay } from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { Call } from '@/core/records';
+
+import { AVATAR_SIZE, CallRow } from './CallRow';
+import { TAB_BAR_CLEARANCE } from './GlassTabBar';
+import { Notice } from './Notice';
+import { spacing, type, useTheme } from './theme';
+
+/** The sectioned, refreshable, paged list of calls; loading and failures come from the store. */
+export function CallList({
+  calls,
+  header,
+  empty,
+}: {
+  calls: Call[];
+  header?: ReactElement | null;
+  empty?: ReactElement;
+}) {
+  const { colors } = useTheme();
+  const store = useCalls();
+  const router = useRouter();
+  const sections = useMemo(() => groupByDay(calls), [calls]);
+  // One handler for every row, so rows of untouched calls never draw again.
+  const open = useCallback((id: number) => router.push(`/call/${id}`), [router]);
+
+  if (store.calls === null && !store.error) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.textTertiary} />
+      </View>
+    );
+  }
+
+  return (
+    <SectionList
+      testID="call-list"
+      sections={sections}
+      keyExtractor={(call) => String(call.id)}
+      renderItem={({ item }) => <CallRow call={item} onPress={open} />}
+      renderSectionHeader={({ section }) => (
+        <Text
+          style={[
+            type.label,
+            styles.sectionTitle,
+            { color: colors.textTertiary, backgroundColor: colors.background },
+          ]}
+        >
+          {section.title}
+        </Text>
+      )}
+      stickySectionHeadersEnabled
+      ItemSeparatorComponent={() => (
+        <View style={[styles.rule, { backgroundColor: colors.border }]} />
+      )}
+      ListHeaderComponent={
+        <View>
+          {header}
+          {store.error ? (
+            <Notice
+              tone="error"
+              title="Couldn't load calls"
+              body={store.error}
+              style={styles.notice}
+            />
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={store.error ? null : empty}
+      refreshControl={
+        <RefreshControl
+          refreshing={store.refreshing}
+          onRefresh={store.refresh}
+          tintColor={colors.accent}
+        />
+      }
+      onEndReached={() => store.loadMore()}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE + spacing.xxl }}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingTop: 64, alignItems: 'center' },
+  sectionTitle: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  rule: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg + AVATAR_SIZE + spacing.md },
+  notice: { marginHorizontal: spacing.lg, marginTop: spacing.md },
+});
