@@ -114,12 +114,9 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-jest.mock('expo-contacts', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  getContactsAsync: jest.fn(async () => ({ data: [], hasNextPage: false })),
+jest.mock('expo-contacts/legacy', () => ({
   presentFormAsync: jest.fn(async () => {}),
-  Fields: { PhoneNumbers: 'phoneNumbers', Name: 'name' },
+  ContactTypes: { Person: 'person', Company: 'company' },
 }));
 
 jest.mock('expo-device', () => ({ isDevice: true, osVersion: '14', platformApiLevel: 34 }));

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function ForwardingScreen() {
-  return <Placeholder title="Protection setup" />;
-}
+export { ForwardingScreen as default } from '@/protection/ForwardingScreen';

@@ -1,5 +1,170 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { Call } from '@/core/records';
+import { canDrawOverlays, requestOverlayPermission, showCallOverlay } from '@/phone/overlay';
+import { useScreening } from '@/phone/screening';
+import { CallList } from '@/ui/CallList';
+import { EmptyState } from '@/ui/EmptyState';
+import { Row } from '@/ui/Row';
+import { Section } from '@/ui/Section';
+import { TabHeader } from '@/ui/TabHeader';
+import { radius, spacing, type, useTheme } from '@/ui/theme';
+
+export const SAMPLE_CALL = {
+  callId: 101,
+  callerName: 'Nurse Wong · Queen Mary Hospital',
+  phoneNumber: '+852 9123 4567',
+  summary:
+    "Calling about your mother's appointment this afternoon. It's urgent and she'd like to speak to you.",
+  transcript: [
+    {
+      role: 'assistant',
+      text: "Hello, I'm your Quellin AI assistant. May I ask who's calling and why?",
+    },
+    {
+      role: 'caller',
+      text: "This is Nurse Wong from Queen Mary Hospital. I have urgent updates on your mother's test results.",
+    },
+    { role: 'assistant', text: "Thank you, I'll connect you now." },
+  ],
+};
 
 export default function ProtectScreen() {
-  return <Placeholder title="Protect" tab />;
+  const { calls } = useCalls();
+  const blocked = useMemo(() => (calls ?? []).filter((call) => isSpam(call.category)), [calls]);
+  return (
+    <View style={styles.screen}>
+      <TabHeader title="Protect" />
+      <CallList
+        calls={blocked}
+        header={
+          <View style={styles.header}>
+            <ProtectionControls />
+            {blocked.length > 0 ? <Summary blocked={blocked} /> : null}
+          </View>
+        }
+        empty={
+          <EmptyState
+            icon="shield"
+            title="No spam yet"
+            body="Scams, sales calls and robocalls your assistant hangs up on are listed here."
+          />
+        }
+      />
+    </View>
+  );
 }
+
+function ProtectionControls() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const { status, grant, setEnabled } = useScreening();
+  const [overlayAllowed, setOverlayAllowed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const read = () => canDrawOverlays().then((allowed) => live && setOverlayAllowed(allowed));
+    read();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read();
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+
+  const track = { true: colors.accent, false: colors.border };
+  const screeningOn = status.enabled && status.roleHeld;
+  return (
+    <Section title="Protection">
+      {status.supported ? (
+        <Row
+          icon="shield"
+          label="Screen unknown numbers"
+          right={
+            <Switch
+              accessibilityLabel="Screen unknown numbers"
+              value={screeningOn}
+              trackColor={track}
+              onValueChange={(on) => {
+                if (!on) setEnabled(false);
+                else if (!status.roleHeld || !status.contactsAllowed) grant();
+                else setEnabled(true);
+              }}
+            />
+          }
+        />
+      ) : null}
+      <Row
+        icon="layers"
+        label="Call Screen Box (a pop-up card, as caller-ID apps show)"
+        right={
+          <Switch
+            accessibilityLabel="Call Screen Box"
+            value={overlayAllowed}
+            trackColor={track}
+            onValueChange={() => requestOverlayPermission()}
+          />
+        }
+      />
+      {overlayAllowed ? (
+        <Row
+          icon="eye"
+          label="Preview Call Screen Box"
+          onPress={() => showCallOverlay(SAMPLE_CALL)}
+        />
+      ) : null}
+      <Row
+        icon="phone-forwarded"
+        label="Protection setup"
+        onPress={() => router.push('/forwarding')}
+      />
+      <Row icon="search" label="Look up a number" onPress={() => router.push('/lookup')} last />
+    </Section>
+  );
+}
+
+function Summary({ blocked }: { blocked: Call[] }) {
+  const { colors, categoryTone } = useTheme();
+  const total = blocked.length;
+  return (
+    <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text style={[type.title, { color: colors.text }]}>{total}</Text>
+      <Text style={[type.callout, { color: colors.textSecondary }]}>
+        {total === 1 ? 'call blocked' : 'calls blocked'}. Your phone never rang for any of them.
+      </Text>
+      <View style={styles.chips}>
+        {SPAM.map((category) => {
+          const count = blocked.filter((call) => call.category === category).length;
+          if (count === 0) return null;
+          const tone = categoryTone(category);
+          return (
+            <View key={category} style={[styles.chip, { backgroundColor: tone.bg }]}>
+              <Text style={[type.caption, { color: tone.fg }]}>
+                {count} {CATEGORY_LABEL[category]}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xl },
+  summary: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+});

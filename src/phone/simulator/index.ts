@@ -93,10 +93,13 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
   } = {
     isRoleHeld: () => load().roleHeld,
     requestRole() {
-      awayFromApp(() =>
-        ask('Set Quellin as your default caller ID & spam app?', 'Set as default', 'Cancel'),
-      ).then((yes) => {
-        if (yes) update({ roleHeld: true });
+      // The answer is stored before the app comes back to the front and reads it.
+      awayFromApp(async () => {
+        if (
+          await ask('Set Quellin as your default caller ID & spam app?', 'Set as default', 'Cancel')
+        ) {
+          update({ roleHeld: true });
+        }
       });
     },
     isEnabled: () => load().enabled,

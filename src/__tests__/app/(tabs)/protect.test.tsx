@@ -1,0 +1,68 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import * as screening from '@/phone/screening';
+import { makeCall, serve } from '@/testing/app';
+import { openApp } from '@/testing/router';
+
+afterEach(() => jest.restoreAllMocks());
+
+function withScreening(s: Partial<screening.ScreeningStatus>) {
+  const controls = { grant: jest.fn(async () => {}), setEnabled: jest.fn() };
+  jest.spyOn(screening, 'useScreening').mockReturnValue({
+    status: { supported: true, roleHeld: true, contactsAllowed: true, enabled: false, ...s },
+    ...controls,
+  });
+  return controls;
+}
+
+const calls = (list: ReturnType<typeof makeCall>[]) =>
+  serve({
+    '/api/me': () => ({ forwarding_number: '+85230001234' }),
+    '/api/calls': () => ({ calls: list }),
+  });
+
+test('one blocked scam: the summary in the singular, one chip, and no other calls', async () => {
+  withScreening({});
+  calls([
+    makeCall(1, { category: 'scam', organization: 'Fake Bank' }),
+    makeCall(2, { category: 'delivery', caller_name: 'Ravi' }),
+  ]);
+  await openApp('/protect');
+  expect(
+    await screen.findByText('call blocked. Your phone never rang for any of them.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('1 Scam')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Fake Bank\./ })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Ravi\./ })).toBeNull();
+});
+
+test('no calls: the controls and "No spam yet"; without screening support no switch row', async () => {
+  withScreening({ supported: false });
+  calls([]);
+  await openApp('/protect');
+  expect(await screen.findByText('No spam yet')).toBeOnTheScreen();
+  expect(screen.queryByText('Screen unknown numbers')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Protection setup' })).toBeOnTheScreen();
+});
+
+test.each([
+  [
+    'role held, screening off: on switches it on',
+    { roleHeld: true, enabled: false },
+    true,
+    'setEnabled',
+    true,
+  ],
+  ['role missing: on asks for it', { roleHeld: false, enabled: true }, true, 'grant', undefined],
+  ['contacts missing: on asks for it', { contactsAllowed: false }, true, 'grant', undefined],
+  ['on: off switches it off', { enabled: true }, false, 'setEnabled', false],
+] as const)('the screening switch, %s', async (_case, s, move, action, argument) => {
+  const controls = withScreening(s);
+  calls([]);
+  await openApp('/protect');
+  fireEvent(await screen.findByLabelText('Screen unknown numbers'), 'valueChange', move);
+  expect(controls[action]).toHaveBeenCalledTimes(1);
+  if (argument !== undefined) expect(controls.setEnabled).toHaveBeenCalledWith(argument);
+  const other = action === 'grant' ? 'setEnabled' : 'grant';
+  expect(controls[other]).not.toHaveBeenCalled();
+});

@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '@/core/api';
+import { formatNumber } from '@/core/callLabels';
+import { useApi } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { Notice } from '@/ui/Notice';
+import { spacing, type, useTheme } from '@/ui/theme';
+
+import { ProtectionSetup } from './ProtectionSetup';
+
+/** The assistant's number and the wizard that turns protection on or off for it. */
+export function ForwardingScreen() {
+  const api = useApi();
+  const router = useRouter();
+  const { colors } = useTheme();
+  const [loaded, setLoaded] = useState(false);
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    api.me().then(
+      (user) => {
+        if (!live) return;
+        setNumber(user.forwarding_number ?? '');
+        setLoaded(true);
+      },
+      (failure) =>
+        live && setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [api]);
+
+  if (error) {
+    return (
+      <View style={styles.centred}>
+        <Notice
+          tone="error"
+          title="Couldn't load your assistant's number"
+          body={error}
+          style={styles.wide}
+        />
+      </View>
+    );
+  }
+  if (!loaded) return <ActivityIndicator color={colors.textTertiary} style={styles.spinner} />;
+  if (!number) {
+    return (
+      <View style={styles.centred}>
+        <Notice
+          title="No assistant number yet"
+          body="Set TWILIO_PHONE_NUMBER on your server, then come back here."
+          style={styles.wide}
+        />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={[type.body, { color: colors.textSecondary }]}>
+        Your assistant answers on {formatNumber(number)}.
+      </Text>
+      <ProtectionSetup
+        number={number}
+        onProtectionChange={(on) => {
+          api.updateMe({ protection: on }).catch(() => {});
+        }}
+      />
+      <Notice
+        title="Travelling?"
+        body="Turn protection off before you go abroad. Forwarded calls can be charged while roaming."
+      />
+      <Button label="Done" onPress={() => router.back()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', padding: spacing.lg },
+  wide: { alignSelf: 'stretch' },
+  spinner: { marginTop: 64 },
+  page: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl * 2 },
+});

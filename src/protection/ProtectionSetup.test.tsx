@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as SecureStore from 'expo-secure-store';
+
+import { FORWARDING_KEY } from '@/phone/forwarding';
+import * as screening from '@/phone/screening';
+import type { ScreeningStatus } from '@/phone/screening';
+
+import { iphoneIndex } from './IphoneSteps';
+import { androidPage, ProtectionSetup } from './ProtectionSetup';
+
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const N = '+85230001234';
+const saved = () => JSON.parse(stored.get(FORWARDING_KEY) ?? '{}');
+const store = (record: object) =>
+  stored.set(
+    FORWARDING_KEY,
+    JSON.stringify({ number: null, steps: [], mode: null, screeningOnly: false, ...record }),
+  );
+
+afterEach(() => jest.restoreAllMocks());
+
+const status = (s: Partial<ScreeningStatus> = {}): ScreeningStatus => ({
+  supported: true,
+  roleHeld: true,
+  contactsAllowed: true,
+  enabled: true,
+  ...s,
+});
+
+test.each([
+  [null, status(), { active: true, screeningOnly: false }, 'done'],
+  [null, status(), { active: false, screeningOnly: true }, 'done'],
+  [null, status(), { active: false, screeningOnly: false }, 'dial'],
+  [null, status({ enabled: false }), { active: true, screeningOnly: false }, 'role'],
+  [
+    null,
+    status({ supported: false, roleHeld: false, enabled: false }),
+    { active: true, screeningOnly: false },
+    'done',
+  ],
+  ['role', status(), { active: true, screeningOnly: false }, 'role'],
+] as const)('Android page: chosen %p, %p, %p → %p', (chosen, s, f, page) => {
+  expect(androidPage(chosen, s, f)).toBe(page);
+});
+
+test.each([
+  [null, 'light', ['contact', 'forward'], 2],
+  [null, 'full', ['contact'], 0],
+  [null, 'full', ['silence', 'contact'], 2],
+  [1, 'full', ['silence', 'contact', 'forward'], 1],
+  [null, null, [], 0],
+] as const)('iPhone index: chosen %p, mode %p, ticked %p → %p', (chosen, mode, steps, index) => {
+  expect(iphoneIndex(chosen, mode, [...steps])).toBe(index);
+});
+
+describe('Android steps', () => {
+  let dial: jest.SpyInstance;
+  let keypad: jest.SpyInstance;
+  let setEnabled: jest.Mock;
+  let onProtectionChange: jest.Mock;
+  let calls: string[];
+
+  beforeEach(() => {
+    calls = [];
+    jest.replaceProperty(screening, 'canDialCodes', true);
+    jest
+      .spyOn(screening, 'getSimCarrierInfo')
+      .mockReturnValue({ mccMnc: '45403', operatorName: '' });
+    dial = jest.spyOn(screening, 'dialCarrierCode').mockImplementation(async (code) => {
+      calls.push(`dial ${code}`);
+      return false;
+    });
+    keypad = jest
+      .spyOn(screening, 'openDialerWithCode')
+      .mockImplementation((code) => calls.push(`keypad ${code}`));
+    jest.spyOn(screening, 'setForwardingActive').mockImplementation(() => {});
+    setEnabled = jest.fn((on: boolean) => calls.push(`screening ${on}`));
+    onProtectionChange = jest.fn((on: boolean) => calls.push(`server ${on}`));
+    jest
+      .spyOn(screening, 'useScreening')
+      .mockReturnValue({ status: status(), grant: jest.fn(), setEnabled });
+  });
+
+  const open = async () => {
+    render(<ProtectionSetup number={N} onProtectionChange={onProtectionChange} />);
+    await act(async () => {});
+  };
+
+  test('a refused dial opens the keypad, the notice and every code of the detected carrier', async () => {
+    await open();
+    expect(
+      screen.getByText(
+        'Select your mobile carrier, then tap once. Quellin formats the exact forwarding code for your SIM.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' }));
+    expect(await screen.findByText("Direct dial didn't auto-run")).toBeOnTheScreen();
+    expect(keypad).toHaveBeenCalledWith('*61*30001234#');
+    for (const code of ['*61*30001234#', '**004*+85230001234#', '*67*30001234#', '*62*30001234#']) {
+      expect(screen.getByRole('button', { name: `Dial ${code}` })).toBeOnTheScreen();
+    }
+    expect(stored.has(FORWARDING_KEY)).toBe(false);
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Prepaid SIM blocks forwarding? Use Local Shield Only' }),
+    );
+    expect(screen.getByText('Local Shield is on (Prepaid mode)')).toBeOnTheScreen();
+    expect(onProtectionChange).toHaveBeenLastCalledWith(false);
+    await waitFor(() => expect(saved()).toMatchObject({ number: N, screeningOnly: true }));
+
+    // In Local Shield, turning off dials nothing.
+    calls.length = 0;
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn off protection' })),
+    );
+    expect(calls).toEqual(['server false', 'screening false']);
+    expect(saved()).toMatchObject({ number: null, screeningOnly: false });
+  });
+
+  test('a dialled code turns forwarding on; turning off reports, switches off, then dials the cancel code', async () => {
+    dial.mockResolvedValueOnce(true);
+    await open();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' })),
+    );
+    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    expect(onProtectionChange).toHaveBeenLastCalledWith(true);
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+
+    calls.length = 0;
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn off protection' })),
+    );
+    expect(calls).toEqual(['server false', 'screening false', 'dial ##004#', 'keypad ##004#']);
+    expect(saved().number).toBeNull();
+    expect(screen.getByText('Turn on protection')).toBeOnTheScreen();
+  });
+
+  test('a dial that breaks while turning off leaves the record saying protection is on', async () => {
+    store({ number: N, carrier: 'csl' });
+    await open();
+    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    dial.mockRejectedValueOnce(new Error('radio off'));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn off protection' })),
+    );
+    expect(saved().number).toBe(N);
+    expect(onProtectionChange).toHaveBeenCalledWith(false);
+  });
+
+  test('"I’ve done this" marks forwarding on without dialling, and a carrier chip is stored', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'CMHK' }));
+    expect(screen.getByRole('button', { name: 'Activate (CMHK)' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
+    expect(dial).not.toHaveBeenCalled();
+    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(saved()).toMatchObject({ number: N, carrier: 'cmhk', screeningOnly: false }),
+    );
+  });
+});
+
+describe('iPhone steps', () => {
+  beforeEach(() => {
+    jest.spyOn(screening, 'setForwardingActive').mockImplementation(() => {});
+  });
+
+  test('mode light with contact and forward ticked opens on the end page, with Continue in the setup flow', async () => {
+    store({ number: N, mode: 'light', steps: ['contact', 'forward'] });
+    const onFinished = jest.fn();
+    render(<ProtectionSetup number={N} onFinished={onFinished} />);
+    expect(await screen.findByText('Protection is on')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onFinished).toHaveBeenCalled();
+  });
+
+  test('mode full with only contact ticked opens on silence, step 1 of 3', async () => {
+    store({ mode: 'full', steps: ['contact'] });
+    render(<ProtectionSetup number={N} />);
+    expect(await screen.findByText('Step 1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('Silence unknown callers')).toBeOnTheScreen();
+  });
+
+  test('copying the code, then another carrier brings back its own code', async () => {
+    store({ mode: 'light', steps: ['contact'] });
+    render(<ProtectionSetup number={N} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy **004*+85230001234#' }));
+    expect(await screen.findByRole('button', { name: 'Code copied' })).toBeOnTheScreen();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('**004*+85230001234#');
+    fireEvent.press(screen.getByRole('radio', { name: 'Prepaid / Data SIM' }));
+    expect(screen.getByRole('button', { name: 'Copy *61*30001234#' })).toBeOnTheScreen();
+  });
+
+  test('turning off in light mode copies the cancel code and ends on the stop page', async () => {
+    store({ number: N, mode: 'light', steps: ['contact', 'forward'] });
+    const onProtectionChange = jest.fn();
+    render(<ProtectionSetup number={N} onProtectionChange={onProtectionChange} />);
+    const turnOff = await screen.findByRole('button', { name: 'Turn off protection' });
+    await act(async () => fireEvent.press(turnOff));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('##004#');
+    expect(onProtectionChange).toHaveBeenCalledWith(false);
+    expect(
+      screen.getByText(
+        "Protection is off and your assistant won't answer any more. Open the green Phone app, tap Keypad, paste ##004# and press Call.",
+      ),
+    ).toBeOnTheScreen();
+    expect(saved()).toMatchObject({ number: null, steps: [], mode: 'light' });
+    fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
+    expect(await screen.findByText('How should unknown calls reach you?')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+/** The wizard's small underlined text buttons. */
+export function LinkText({
+  label,
+  onPress,
+  accessibilityLabel,
+  hitSlop = 10,
+}: {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  hitSlop?: number;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={hitSlop}
+      onPress={onPress}
+    >
+      <Text style={[type.callout, styles.link, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Wizard({
+  index,
+  count,
+  onBack,
+  children,
+}: {
+  index: number;
+  count: number;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.wizard}>
+      <View style={styles.top}>
+        <Text style={[type.label, { color: colors.textSecondary }]}>
+          Step {index + 1} of {count}
+        </Text>
+        <View style={styles.bars}>
+          {Array.from({ length: count }, (_, i) => (
+            <View
+              key={i}
+              style={[
+                styles.bar,
+                { backgroundColor: i <= index ? colors.accent : colors.surfaceMuted },
+              ]}
+            />
+          ))}
+        </View>
+        {onBack ? <LinkText label="Back" onPress={onBack} /> : <View style={styles.noBack} />}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wizard: { gap: spacing.lg },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bars: { flex: 1, flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 4, borderRadius: radius.pill },
+  noBack: { width: 34 },
+  link: { fontFamily: FONTS.bodySemibold, textDecorationLine: 'underline' },
+});
