@@ -47,7 +47,7 @@ journey(
     });
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL('**/setup');
-    await page.getByText('Welcome to Quellin').waitFor();
+    await page.getByText('Smart AI Answers in Your Voice').waitFor();
     await page.goBack();
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/setup');

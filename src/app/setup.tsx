@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function SetupScreen() {
-  return <Placeholder title="Welcome to Quellin" />;
-}
+export { SetupScreen as default } from '@/onboarding/SetupScreen';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function VoiceScreen() {
-  return <Placeholder title="Your voice" />;
-}
+export { VoiceScreen as default } from '@/onboarding/VoiceScreen';

@@ -16,7 +16,8 @@ type Handler = (path: string, init: RequestInit) => unknown | Promise<unknown>;
 export function serve(routes: Record<string, Handler>) {
   const requests: { path: string; init: RequestInit }[] = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = url.slice(ORIGIN.length);
+    const { pathname, search } = new URL(url);
+    const path = pathname + search;
     requests.push({ path, init });
     const route = Object.keys(routes)
       .sort((a, b) => b.length - a.length)

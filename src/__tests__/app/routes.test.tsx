@@ -19,16 +19,17 @@ beforeEach(() => {
 
 describe('the gate', () => {
   test.each([
-    ['signed out, the start route', false, '/', 'Welcome to Quellin', '/setup'],
-    ['signed out, any other path', false, '/lookup', 'Welcome to Quellin', '/setup'],
-    ['signed out, the setup route', false, '/setup', 'Welcome to Quellin', '/setup'],
+    ['signed out, the start route', false, '/', 'Smart AI Answers in Your Voice', '/setup'],
+    ['signed out, any other path', false, '/lookup', 'Smart AI Answers in Your Voice', '/setup'],
+    ['signed out, the setup route', false, '/setup', 'Smart AI Answers in Your Voice', '/setup'],
     ['signed in, the start route', true, '/', 'Home', '/'],
     ['signed in, the setup route', true, '/setup', 'Home', '/'],
-    ['signed in, a screen of the app', true, '/voice', 'Your voice', '/voice'],
+    ['signed in, a screen of the app', true, '/voice', 'Phrase 1 of 3', '/voice'],
   ])('%s', async (_case, signedIn, initialUrl, text, pathname) => {
     if (signedIn) await signIn();
     const router = renderRouter(TREE, { initialUrl });
-    expect(await screen.findByRole('header', { name: text })).toBeOnTheScreen();
+    const [match] = await screen.findAllByText(text);
+    expect(match).toBeOnTheScreen();
     expect(router.getPathname()).toBe(pathname);
   });
 
@@ -40,7 +41,7 @@ describe('the gate', () => {
 
   test('the site map is no list of routes', async () => {
     const router = renderRouter(TREE, { initialUrl: '/_sitemap' });
-    expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
+    expect(await screen.findByText('Smart AI Answers in Your Voice')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/setup');
   });
 });
@@ -50,11 +51,11 @@ test('while the fonts load the loading screen stays, though the session is ready
   renderRouter(TREE, { initialUrl: '/' });
   await act(async () => {});
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
-  expect(screen.queryByText('Welcome to Quellin')).toBeNull();
+  expect(screen.queryByText('Smart AI Answers in Your Voice')).toBeNull();
 });
 
 test('a font that fails does not hold the app', async () => {
   mockFonts.state = [false, new Error('no font')];
   renderRouter(TREE, { initialUrl: '/' });
-  expect(await screen.findByText('Welcome to Quellin')).toBeOnTheScreen();
+  expect(await screen.findByText('Smart AI Answers in Your Voice')).toBeOnTheScreen();
 });

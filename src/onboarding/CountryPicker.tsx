@@ -1,0 +1,133 @@
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { SearchField } from '@/ui/SearchField';
+import { spacing, type, useTheme } from '@/ui/theme';
+
+import { flagUrl, searchCountries, type Country } from './countries';
+import { SadPerson } from './SadPerson';
+
+export function CountryPicker({
+  visible,
+  onClose,
+  onChoose,
+  query,
+  onQueryChange,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (country: Country) => void;
+  query: string;
+  onQueryChange: (text: string) => void;
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: colors.background, paddingTop: insets.top + spacing.md },
+        ]}
+      >
+        <View style={styles.head}>
+          <Text
+            accessibilityRole="header"
+            style={[type.title, styles.title, { color: colors.text }]}
+          >
+            Choose your country
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={onClose}
+          >
+            <Icon name="x" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <SearchField
+          value={query}
+          onChangeText={onQueryChange}
+          placeholder="Search country or code"
+        />
+        <FlatList
+          data={searchCountries(query)}
+          keyExtractor={(country) => country.iso}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.dial}`}
+              onPress={() => onChoose(item)}
+              style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}
+            >
+              <Image source={{ uri: flagUrl(item.iso) }} style={styles.flag} />
+              <Text style={[type.body, styles.name, { color: colors.text }]}>{item.name}</Text>
+              <Text style={[type.body, { color: colors.textSecondary }]}>{item.dial}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+export function NotAvailable({
+  country,
+  onClose,
+}: {
+  country: Country | null;
+  onClose: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={country !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          <SadPerson />
+          <Text
+            accessibilityRole="header"
+            style={[type.title, styles.centred, { color: colors.text }]}
+          >
+            Not in {country?.name} yet
+          </Text>
+          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>
+            Sorry, Quellin only works with Hong Kong (+852) numbers for now. We’re working hard to
+            bring it to you soon.
+          </Text>
+          <Button label="Use a Hong Kong number" onPress={onClose} style={styles.full} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: spacing.lg, gap: spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  flag: { width: 30, height: 21, borderRadius: 3 },
+  name: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: 28,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  centred: { textAlign: 'center' },
+  full: { alignSelf: 'stretch' },
+});

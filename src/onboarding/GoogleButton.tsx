@@ -1,0 +1,123 @@
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+import Constants from 'expo-constants';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { PressableScale } from '@/ui/PressableScale';
+import { radius, spacing, type, useTheme } from '@/ui/theme';
+
+let configured = false;
+
+export function GoogleButton({
+  label,
+  onIdToken,
+  onError,
+  busy = false,
+}: {
+  label: string;
+  onIdToken: (token: string) => void;
+  onError: (message: string) => void;
+  busy?: boolean;
+}) {
+  const { colors } = useTheme();
+  const [running, setRunning] = useState(false);
+
+  const press = async () => {
+    const webClientId = String(Constants.expoConfig?.extra?.google?.webClientId ?? '');
+    if (!webClientId) {
+      onError('Google sign-in is being set up. Please use your email for now.');
+      return;
+    }
+    setRunning(true);
+    try {
+      if (!configured) {
+        GoogleSignin.configure({ webClientId });
+        configured = true;
+      }
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      await GoogleSignin.signOut().catch(() => {});
+      const answer = await GoogleSignin.signIn();
+      if (answer.type === 'cancelled') return;
+      const token = answer.data?.idToken;
+      if (token) onIdToken(token);
+      else onError('Google did not send a sign-in token. Please try again.');
+    } catch (error) {
+      console.warn('[GoogleSignIn]', error);
+      if (isErrorWithCode(error) && error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
+        onError(
+          'This phone needs Google Play services for Google sign-in. Please use your email instead.',
+        );
+      } else if (!(isErrorWithCode(error) && error.code === statusCodes.IN_PROGRESS)) {
+        const message =
+          error instanceof Error && error.message ? error.message : 'Google sign-in failed';
+        onError(
+          `${message}. Please enter your email below to receive an instant verification code.`,
+        );
+      }
+    } finally {
+      setRunning(false);
+    }
+  };
+
+  return (
+    <PressableScale
+      haptic
+      scaleTo={0.96}
+      disabled={busy || running}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy || running, busy: running }}
+      style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      {running ? (
+        <ActivityIndicator color={colors.text} />
+      ) : (
+        <>
+          <GoogleMark />
+          <Text style={[type.button, { color: colors.text }]}>{label}</Text>
+        </>
+      )}
+    </PressableScale>
+  );
+}
+
+function GoogleMark() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 48 48">
+      <Path
+        fill="#EA4335"
+        d="M24 9.5c3.5 0 6.6 1.2 9.1 3.6l6.8-6.8C35.8 2.4 30.3 0 24 0 14.6 0 6.6 5.4 2.7 13.2l7.9 6.2C12.5 13.6 17.8 9.5 24 9.5z"
+      />
+      <Path
+        fill="#4285F4"
+        d="M46.5 24.5c0-1.6-.1-3.1-.4-4.5H24v9h12.7c-.6 3-2.3 5.5-4.8 7.2l7.7 6c4.5-4.2 6.9-10.3 6.9-17.7z"
+      />
+      <Path
+        fill="#FBBC05"
+        d="M10.6 28.6c-.5-1.4-.8-3-.8-4.6s.3-3.2.8-4.6l-7.9-6.2C1 16.6 0 20.2 0 24s1 7.4 2.7 10.8l7.9-6.2z"
+      />
+      <Path
+        fill="#34A853"
+        d="M24 48c6.5 0 11.9-2.1 15.9-5.8l-7.7-6c-2.2 1.5-5 2.3-8.2 2.3-6.2 0-11.5-4.1-13.4-9.9l-7.9 6.2C6.6 42.6 14.6 48 24 48z"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+});

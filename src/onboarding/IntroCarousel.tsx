@@ -1,0 +1,353 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withSpring,
+  withTiming,
+  Extrapolation,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
+
+import { BrandLogo } from '@/ui/BrandLogo';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { useReducedMotion } from '@/ui/motion';
+import { PressableScale } from '@/ui/PressableScale';
+import { FONTS, radius, spacing, type, useTheme, type Palette } from '@/ui/theme';
+
+import { openLegal } from './openLegal';
+import { SceneCard } from './SceneCard';
+
+type Kind = 'ringing' | 'shield' | 'message';
+const OFFSET: Record<Kind, number> = { ringing: -36, shield: 0, message: 36 };
+
+const PAGES: { title: string; body: string; kind: Kind; Scene: (p: SceneProps) => ReactNode }[] = [
+  {
+    title: 'Smart AI Answers in Your Voice',
+    body: 'Calls from unknown numbers are greeted in your voice. The AI asks who is calling and who they want to speak with.',
+    kind: 'ringing',
+    Scene: IncomingScene,
+  },
+  {
+    title: 'Filters Spam & Captures Details',
+    body: 'Scams and sales robocalls are stopped immediately. For couriers or appointments, it gathers address details and purpose.',
+    kind: 'shield',
+    Scene: BlockedScene,
+  },
+  {
+    title: 'Know Who Called & Why',
+    body: 'Get real-time summaries and instant transcripts. If a call is truly urgent, your assistant connects it right to your phone.',
+    kind: 'message',
+    Scene: MessageScene,
+  },
+];
+
+type SceneProps = { colors: Palette; build: SharedValue<number> };
+
+/** An element that fades in and rises as the build value passes its delay. */
+function Staged({
+  build,
+  delay,
+  children,
+  rise = true,
+}: {
+  build: SharedValue<number>;
+  delay: number;
+  children: ReactNode;
+  rise?: boolean;
+}) {
+  const d = Math.min(delay, 0.6);
+  const style = useAnimatedStyle(() => {
+    const t = interpolate(build.value, [d, d + 0.4], [0, 1], Extrapolation.CLAMP);
+    return { opacity: t, transform: [{ translateY: rise ? (1 - t) * 14 : 0 }] };
+  });
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+export function IntroCarousel({ onDone }: { onDone: () => void }) {
+  const { colors } = useTheme();
+  const reducedMotion = useReducedMotion();
+  const [page, setPage] = useState(0);
+  const build = useSharedValue(reducedMotion ? 1 : 0);
+  const last = page === PAGES.length - 1;
+  const { title, body, kind, Scene } = PAGES[page];
+
+  useEffect(() => {
+    if (reducedMotion) {
+      build.set(1);
+      return;
+    }
+    build.set(0);
+    build.set(withTiming(1, { duration: 900, easing: Easing.out(Easing.cubic) }));
+  }, [page, reducedMotion, build]);
+
+  return (
+    <View style={styles.carousel}>
+      <View style={styles.top}>
+        <BrandLogo size={28} fontSize={20} />
+        {last ? null : (
+          <PressableScale
+            haptic
+            scaleTo={0.9}
+            hitSlop={10}
+            onPress={onDone}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+          >
+            <Text
+              style={[
+                type.callout,
+                { color: colors.textSecondary, fontFamily: FONTS.bodySemibold },
+              ]}
+            >
+              Skip
+            </Text>
+          </PressableScale>
+        )}
+      </View>
+      <Steps count={PAGES.length} current={page} build={build} onJump={setPage} />
+      <View style={styles.stage}>
+        <IntroBackdrop kind={kind} />
+        <View key={page} style={styles.scene}>
+          <Scene colors={colors} build={build} />
+        </View>
+      </View>
+      <Staged build={build} delay={0.36}>
+        <View style={styles.copy}>
+          <Text
+            accessibilityRole="header"
+            style={[type.largeTitle, styles.centred, { color: colors.text }]}
+          >
+            {title}
+          </Text>
+          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>{body}</Text>
+        </View>
+      </Staged>
+      <View style={styles.spacer} />
+      <Button
+        label={last ? 'Get started' : 'Next'}
+        onPress={last ? onDone : () => setPage(page + 1)}
+      />
+      <Text style={[type.caption, styles.centred, { color: colors.textTertiary }]}>
+        By continuing you accept the{' '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => openLegal('terms')}
+          style={{ color: colors.text }}
+        >
+          Terms of Use
+        </Text>{' '}
+        and{' '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => openLegal('privacy')}
+          style={{ color: colors.text }}
+        >
+          Privacy Policy
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+export function Steps({
+  count,
+  current,
+  build,
+  onJump,
+}: {
+  count: number;
+  current: number;
+  build: SharedValue<number>;
+  onJump: (page: number) => void;
+}) {
+  const { colors } = useTheme();
+  const fill = useAnimatedStyle(() => ({
+    width: `${interpolate(build.value, [0, 1], [5, 100])}%`,
+  }));
+  return (
+    <View style={styles.steps}>
+      {Array.from({ length: count }, (_, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          accessibilityLabel={`Page ${i + 1} of ${count}`}
+          accessibilityState={{ selected: i === current }}
+          hitSlop={8}
+          onPress={() => onJump(i)}
+          style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
+        >
+          {i < current ? (
+            <View style={[styles.fill, { width: '100%', backgroundColor: colors.accent }]} />
+          ) : null}
+          {i === current ? (
+            <Animated.View style={[styles.fill, { backgroundColor: colors.accent }, fill]} />
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function IntroBackdrop({ kind }: { kind: Kind }) {
+  const { scheme } = useTheme();
+  const reducedMotion = useReducedMotion();
+  const offset = useSharedValue(OFFSET[kind]);
+  const breath = useSharedValue(1);
+  const base = scheme === 'dark' ? 0.16 : 1;
+
+  useEffect(() => {
+    offset.set(
+      reducedMotion ? OFFSET[kind] : withSpring(OFFSET[kind], { stiffness: 40, damping: 14 }),
+    );
+  }, [kind, reducedMotion, offset]);
+  useEffect(() => {
+    if (reducedMotion) return;
+    const ease = { duration: 2600, easing: Easing.inOut(Easing.sin) };
+    breath.set(withRepeat(withSequence(withTiming(0.7, ease), withTiming(1, ease)), -1));
+    return () => cancelAnimation(breath);
+  }, [reducedMotion, breath]);
+
+  const style = useAnimatedStyle(() => ({
+    opacity: breath.value,
+    transform: [{ translateX: offset.value }],
+  }));
+  return (
+    <Animated.View pointerEvents="none" style={[styles.backdrop, style]}>
+      <Svg width={440} height={290}>
+        <Defs>
+          <RadialGradient id="large" cx="50%" cy="50%" rx="50%" ry="50%">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={base} />
+            <Stop offset="0.45" stopColor="#FFFFFF" stopOpacity={base * 0.45} />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+          </RadialGradient>
+          <RadialGradient id="small" cx="50%" cy="50%" rx="50%" ry="50%">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={base * 0.7} />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Ellipse cx={220} cy={145} rx={220} ry={145} fill="url(#large)" />
+        <Ellipse cx={290} cy={105} rx={100} ry={70} fill="url(#small)" />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+function IncomingScene({ colors, build }: SceneProps) {
+  return (
+    <View style={styles.sceneColumn}>
+      <Staged build={build} delay={0}>
+        <SceneCard
+          icon="phone-incoming"
+          title="+852 6123 4567"
+          body="Unknown caller"
+          tone={colors.textSecondary}
+        />
+      </Staged>
+      <Staged build={build} delay={0.18}>
+        <Icon name="arrow-down" size={20} color={colors.textTertiary} />
+      </Staged>
+      <Staged build={build} delay={0.27}>
+        <SceneCard
+          icon="message-circle"
+          title="Your assistant answered"
+          body="“Hi, who would you like to speak with?”"
+          tone={colors.accent}
+        />
+      </Staged>
+    </View>
+  );
+}
+
+function BlockedScene({ colors, build }: SceneProps) {
+  const stamp = useAnimatedStyle(() => ({
+    opacity: interpolate(build.value, [0.27, 0.67], [0, 1], Extrapolation.CLAMP),
+    transform: [
+      { rotate: '-4deg' },
+      { scale: interpolate(build.value, [0.3, 0.6, 0.75], [1.6, 0.94, 1], Extrapolation.CLAMP) },
+    ],
+  }));
+  return (
+    <View style={styles.sceneColumn}>
+      <Staged build={build} delay={0}>
+        <SceneCard
+          icon="package"
+          title="SF Express"
+          body="Confirming delivery address & floor"
+          tone={colors.accent}
+        />
+      </Staged>
+      <Animated.View
+        style={[
+          styles.stamp,
+          { borderColor: colors.danger, backgroundColor: colors.surface },
+          stamp,
+        ]}
+      >
+        <Icon name="slash" size={16} color={colors.danger} />
+        <Text style={[type.label, { color: colors.danger }]}>Scam & spam, blocked</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function MessageScene({ colors, build }: SceneProps) {
+  return (
+    <View style={styles.sceneColumn}>
+      <Staged build={build} delay={0}>
+        <SceneCard
+          icon="file-text"
+          title="Central Family Clinic"
+          body="Appointment confirmed for 4:00 PM"
+          tone={colors.accent}
+        />
+      </Staged>
+      <Staged build={build} delay={0.27}>
+        <View style={[styles.pill, { backgroundColor: colors.accent }]}>
+          <Icon name="phone-forwarded" size={16} color={colors.onAccent} />
+          <Text style={[type.label, { color: colors.onAccent }]}>Urgent call connected</Text>
+        </View>
+      </Staged>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { flex: 1, gap: spacing.lg, paddingHorizontal: spacing.lg },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  steps: { flexDirection: 'row', gap: spacing.sm },
+  bar: { flex: 1, height: 4, borderRadius: radius.pill, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radius.pill },
+  stage: { height: 290, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  backdrop: { position: 'absolute', width: 440, height: 290 },
+  scene: { alignItems: 'center' },
+  sceneColumn: { alignItems: 'center', gap: spacing.md },
+  stamp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1.5,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  copy: { gap: spacing.sm },
+  centred: { textAlign: 'center' },
+  spacer: { flex: 1 },
+});

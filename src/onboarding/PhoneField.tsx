@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+import { flagUrl, HONG_KONG, isSupported, type Country } from './countries';
+import { CountryPicker, NotAvailable } from './CountryPicker';
+
+/** A Hong Kong mobile number: the country is fixed; the list explains why. */
+export function PhoneField({
+  value,
+  onChangeText,
+  label = 'Mobile number',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label?: string;
+}) {
+  const { colors } = useTheme();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [refused, setRefused] = useState<Country | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [query, setQuery] = useState('');
+  const country = HONG_KONG;
+
+  return (
+    <View style={styles.field}>
+      <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          { borderColor: focused ? colors.text : colors.border, backgroundColor: colors.surface },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country code ${country.dial}, ${country.name}. Change country`}
+          onPress={() => setPickerOpen(true)}
+          style={[styles.country, { borderRightColor: colors.border }]}
+        >
+          <Image source={{ uri: flagUrl(country.iso) }} style={styles.flag} />
+          <Text style={[type.body, { color: colors.text, fontFamily: FONTS.bodyMedium }]}>
+            {country.dial}
+          </Text>
+          <Icon name="chevron-down" size={16} color={colors.textTertiary} />
+        </Pressable>
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChangeText(text.replace(/[^0-9 ]/g, ''))}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          maxLength={11}
+          accessibilityLabel={label}
+          placeholder="9123 4567"
+          placeholderTextColor={colors.textTertiary}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[type.body, styles.input, { color: colors.text }]}
+        />
+      </View>
+      <CountryPicker
+        visible={pickerOpen}
+        query={query}
+        onQueryChange={setQuery}
+        onClose={() => setPickerOpen(false)}
+        onChoose={(chosen) => {
+          setPickerOpen(false);
+          if (!isSupported(chosen)) setRefused(chosen);
+        }}
+      />
+      <NotAvailable country={refused} onClose={() => setRefused(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  box: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
+  flag: { width: 24, height: 17, borderRadius: 3 },
+  input: { flex: 1, paddingHorizontal: spacing.md },
+});

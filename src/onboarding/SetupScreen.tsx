@@ -1,0 +1,299 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError, createApi } from '@/core/api';
+import type { AuthResult, User } from '@/core/records';
+import { useSession, type SessionConfig } from '@/core/session';
+import { registerForPush } from '@/phone/notifications';
+import { ProtectionSetup } from '@/protection/ProtectionSetup';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { useReducedMotion } from '@/ui/motion';
+import { Notice } from '@/ui/Notice';
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+import { storedPhone } from './countries';
+import { IntroCarousel } from './IntroCarousel';
+import { AllSet, NotificationsIntro, PrivacySummary } from './Pages';
+import { PhoneField } from './PhoneField';
+import { fromSignIn, signInAction, SignInStep, useSignInState } from './SignInStep';
+import { StepIntro } from './StepIntro';
+import { VoiceSetup } from './VoiceSetup';
+
+export const STEPS = [
+  'intro',
+  'privacy',
+  'account',
+  'profile',
+  'voice',
+  'protection',
+  'notifications',
+  'done',
+] as const;
+export type StepId = (typeof STEPS)[number];
+const COUNTED = 6;
+
+/** The profile step's rule: a name and exactly eight digits. */
+export const profileComplete = (name: string, number: string) =>
+  name.trim() !== '' && number.replace(/\D/g, '').length === 8;
+
+export function SetupScreen() {
+  const { connect } = useSession();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const signIn = useSignInState();
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState('');
+  const [voice, setVoice] = useState('none');
+  const [pending, setPending] = useState<SessionConfig | null>(null);
+  const [user, setUser] = useState<User | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const api = useMemo(() => (pending ? createApi(pending) : null), [pending]);
+  const step = STEPS[index];
+
+  const move = (by: number) => {
+    setError(null);
+    setIndex((current) => Math.min(STEPS.length - 1, Math.max(0, current + by)));
+  };
+  const wrap = async (task: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await task();
+    } catch (failure) {
+      setError(failure instanceof ApiError ? failure.message : 'Something went wrong.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onSignedIn = async (result: AuthResult) => {
+    const signedIn = fromSignIn(result);
+    setPending(signedIn.session);
+    setUser(result.user ?? null);
+    setName(signedIn.name);
+    setNumber(signedIn.phone);
+    if (signedIn.returning) await connect(signedIn.session);
+    else move(1);
+  };
+  const host = { busy: wrap, setError, onSignedIn, name };
+
+  const main = (() => {
+    switch (step) {
+      case 'privacy':
+        return { label: 'Agree and continue', enabled: true, run: () => move(1) };
+      case 'account': {
+        const action = signInAction(signIn, host);
+        return { label: action.label, enabled: action.enabled, run: action.run };
+      }
+      case 'profile':
+        return {
+          label: 'Continue',
+          enabled: profileComplete(name, number),
+          run: () =>
+            wrap(async () => {
+              if (api)
+                setUser(await api.updateMe({ name: name.trim(), phone: storedPhone(number) }));
+              move(1);
+            }),
+        };
+      case 'voice': {
+        const ok = voice === 'processing' || voice === 'ready';
+        return {
+          label: ok ? 'Continue' : 'Record your voice to continue',
+          enabled: ok,
+          run: () => move(1),
+        };
+      }
+      case 'notifications':
+        return {
+          label: 'Allow notifications',
+          enabled: true,
+          run: () =>
+            wrap(async () => {
+              if (api) await registerForPush(api);
+              move(1);
+            }),
+        };
+      case 'done':
+        return {
+          label: 'Start using Quellin',
+          enabled: true,
+          run: () =>
+            wrap(async () => {
+              if (pending) await connect(pending);
+            }),
+        };
+      default:
+        return null;
+    }
+  })();
+  const assistantNumber = user?.forwarding_number || '';
+  const skip =
+    step === 'notifications'
+      ? 'Not now'
+      : step === 'voice' || (step === 'protection' && !assistantNumber)
+        ? 'Do this later'
+        : null;
+
+  if (step === 'intro') {
+    return (
+      <View
+        style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+      >
+        <IntroCarousel onDone={() => move(1)} />
+      </View>
+    );
+  }
+
+  const position = index - 1;
+  return (
+    <View style={[styles.screen, { paddingTop: step === 'done' ? 0 : insets.top + spacing.sm }]}>
+      {step !== 'done' ? (
+        <View style={styles.topBar}>
+          {step === 'privacy' || step === 'account' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={12}
+              onPress={() => move(-1)}
+              style={styles.back}
+            >
+              <Icon name="chevron-left" size={24} color={colors.text} />
+            </Pressable>
+          ) : (
+            <View style={styles.back} />
+          )}
+          <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
+            <View
+              style={[
+                styles.progress,
+                { backgroundColor: colors.accent, width: `${((position + 1) / COUNTED) * 100}%` },
+              ]}
+            />
+          </View>
+          <Text style={[type.caption, styles.count, { color: colors.textSecondary }]}>
+            {position + 1}/{COUNTED}
+          </Text>
+        </View>
+      ) : null}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, step === 'done' && { paddingTop: insets.top + 32 }]}
+      >
+        <StepAppear key={step}>
+          {step === 'privacy' ? <PrivacySummary /> : null}
+          {step === 'account' ? <SignInStep state={signIn} host={host} /> : null}
+          {step === 'profile' ? (
+            <StepIntro
+              title="Create your profile"
+              body="Your assistant greets callers with your name. Your mobile number tells it which calls are yours, and is confirmed when you turn on protection."
+            >
+              <Field
+                label="Your name"
+                placeholder="e.g. Chris"
+                autoCapitalize="words"
+                textContentType="name"
+                value={name}
+                onChangeText={setName}
+              />
+              <PhoneField value={number} onChangeText={setNumber} />
+            </StepIntro>
+          ) : null}
+          {step === 'voice' ? (
+            <StepIntro
+              title="Set up your voice"
+              body="Read three short phrases. Your assistant will greet callers in your voice."
+            >
+              {api ? <VoiceSetup api={api} onStatusChange={setVoice} /> : null}
+            </StepIntro>
+          ) : null}
+          {step === 'protection' ? (
+            assistantNumber ? (
+              <ProtectionSetup
+                number={assistantNumber}
+                onFinished={() => move(1)}
+                onProtectionChange={(on) => {
+                  api?.updateMe({ protection: on }).catch(() => {});
+                }}
+              />
+            ) : (
+              <StepIntro
+                title="Turn on protection"
+                body="Unknown callers go to your assistant. Your contacts keep ringing as normal."
+              >
+                <Notice
+                  title="The assistant has no phone number yet"
+                  body="Carry on and turn this on later in Protect."
+                />
+              </StepIntro>
+            )
+          ) : null}
+          {step === 'notifications' ? <NotificationsIntro /> : null}
+          {step === 'done' ? <AllSet /> : null}
+        </StepAppear>
+        {error ? (
+          <Notice tone="error" title="That didn't work" body={error} style={styles.error} />
+        ) : null}
+      </ScrollView>
+      {main || skip ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
+          {main ? (
+            <Button label={main.label} loading={busy} disabled={!main.enabled} onPress={main.run} />
+          ) : null}
+          {skip ? (
+            <Pressable accessibilityRole="button" onPress={() => move(1)} style={styles.skip}>
+              <Text
+                style={[
+                  type.callout,
+                  { color: colors.textSecondary, fontFamily: FONTS.bodyMedium },
+                ]}
+              >
+                {skip}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Each step fades in while sliding from the right; at once under reduced motion. */
+function StepAppear({ children }: { children: React.ReactNode }) {
+  const reducedMotion = useReducedMotion();
+  const shown = useSharedValue(reducedMotion ? 1 : 0);
+  useEffect(() => {
+    shown.set(reducedMotion ? 1 : withSpring(1, { stiffness: 220, damping: 24, mass: 0.85 }));
+  }, [reducedMotion, shown]);
+  const style = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateX: (1 - shown.value) * 28 }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  back: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  track: { flex: 1, height: 4, borderRadius: radius.pill, overflow: 'hidden' },
+  progress: { height: '100%', borderRadius: radius.pill },
+  count: { minWidth: 28, textAlign: 'right' },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  error: { marginTop: spacing.sm },
+  bottom: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.sm },
+  skip: { alignSelf: 'center', padding: spacing.sm },
+});

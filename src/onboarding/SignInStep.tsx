@@ -1,0 +1,205 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
+import type { AuthResult } from '@/core/records';
+import type { SessionConfig } from '@/core/session';
+import { Field } from '@/ui/Field';
+import { Notice } from '@/ui/Notice';
+import { FONTS, spacing, type, useTheme } from '@/ui/theme';
+
+import { localPart } from './countries';
+import { GoogleButton } from './GoogleButton';
+import { StepIntro } from './StepIntro';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const isValidEmail = (text: string) => EMAIL.test(text.trim());
+
+export type SignInState = ReturnType<typeof useSignInState>;
+
+/** What the sign-in step keeps for as long as the setup flow lives. */
+export function useSignInState() {
+  const [method, setMethod] = useState<'otp' | 'password'>('otp');
+  const [email, setEmailText] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [code, setCode] = useState('');
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const setEmail = (text: string) => {
+    setEmailText(text);
+    if (codeSent) {
+      // A new address needs a new code.
+      setCodeSent(false);
+      setCode('');
+      setNotice(null);
+    }
+  };
+  const switchMethod = (next: 'otp' | 'password') => {
+    setMethod(next);
+    setCodeSent(false);
+    setCode('');
+  };
+  return {
+    method,
+    email,
+    password,
+    codeSent,
+    code,
+    notice,
+    setEmail,
+    setPassword,
+    setCode,
+    setCodeSent,
+    setNotice,
+    switchMethod,
+  };
+}
+
+export type SignInHost = {
+  /** Runs a task with the flow's spinner and error notice. */
+  busy: (task: () => Promise<void>) => Promise<void>;
+  setError: (message: string | null) => void;
+  /** The rule for every successful sign-in. */
+  onSignedIn: (result: AuthResult) => Promise<void>;
+  name: string;
+};
+
+/** The bottom button of the sign-in step, for the flow to draw. */
+export function signInAction(state: SignInState, host: SignInHost) {
+  const auth = createAuthApi(DEFAULT_SERVER_URL);
+  const email = state.email.trim();
+  const validEmail = isValidEmail(email);
+  const sendCode = () =>
+    host.busy(async () => {
+      await auth.sendOtp(email);
+      state.setCodeSent(true);
+      state.setNotice(`Verification code sent to ${email}. Check your inbox or spam.`);
+    });
+  if (state.method === 'password') {
+    return {
+      label: 'Sign in',
+      enabled: validEmail && state.password !== '',
+      run: () => host.busy(async () => host.onSignedIn(await auth.signIn(email, state.password))),
+      sendCode,
+    };
+  }
+  if (!state.codeSent)
+    return { label: 'Send verification code', enabled: validEmail, run: sendCode, sendCode };
+  return {
+    label: 'Verify & Sign in',
+    enabled: validEmail && state.code.trim().length === 6,
+    run: () =>
+      host.busy(async () =>
+        host.onSignedIn(await auth.verifyOtp(email, state.code.trim(), host.name.trim())),
+      ),
+    sendCode,
+  };
+}
+
+/** The pending session and the profile fields that a sign-in result gives. */
+export function fromSignIn(result: AuthResult): {
+  session: SessionConfig;
+  name: string;
+  phone: string;
+  returning: boolean;
+} {
+  const { user } = result;
+  return {
+    session: { serverUrl: DEFAULT_SERVER_URL, token: result.token },
+    name: user?.name ?? '',
+    phone: localPart(user?.phone),
+    returning: Boolean(user?.phone) || Boolean(user?.name),
+  };
+}
+
+export function SignInStep({ state, host }: { state: SignInState; host: SignInHost }) {
+  const { colors } = useTheme();
+  const auth = createAuthApi(DEFAULT_SERVER_URL);
+  const action = signInAction(state, host);
+  return (
+    <StepIntro
+      title="Sign in to Quellin"
+      body="Your calls, numbers, and settings are connected to your account."
+    >
+      <GoogleButton
+        label="Continue with Google"
+        onError={host.setError}
+        onIdToken={(token) => {
+          host.busy(async () => host.onSignedIn(await auth.google(token)));
+        }}
+      />
+      <View style={styles.divider}>
+        <View style={[styles.line, { backgroundColor: colors.border }]} />
+        <Text style={[type.caption, { color: colors.textTertiary }]}>or enter your email</Text>
+        <View style={[styles.line, { backgroundColor: colors.border }]} />
+      </View>
+      <Field
+        label="Email address"
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        autoComplete="email"
+        value={state.email}
+        onChangeText={state.setEmail}
+      />
+      {state.method === 'otp' ? (
+        <>
+          {state.notice ? <Notice title="Check your inbox" body={state.notice} /> : null}
+          {state.codeSent ? (
+            <>
+              <Field
+                label="6-Digit Verification Code"
+                placeholder="123456"
+                keyboardType="number-pad"
+                maxLength={6}
+                value={state.code}
+                onChangeText={state.setCode}
+              />
+              <Link
+                label="Didn't receive the code? Resend"
+                color={colors.accent}
+                onPress={action.sendCode}
+              />
+            </>
+          ) : null}
+          <Link
+            label="Sign in with password instead"
+            color={colors.textTertiary}
+            onPress={() => state.switchMethod('password')}
+          />
+        </>
+      ) : (
+        <>
+          <Field
+            label="Password"
+            placeholder="Your password"
+            secureTextEntry
+            textContentType="password"
+            value={state.password}
+            onChangeText={state.setPassword}
+          />
+          <Link
+            label="Sign in with email verification code instead"
+            color={colors.accent}
+            onPress={() => state.switchMethod('otp')}
+          />
+        </>
+      )}
+    </StepIntro>
+  );
+}
+
+function Link({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.link}>
+      <Text style={[type.callout, { color, fontFamily: FONTS.bodyMedium }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  link: { alignSelf: 'center', paddingVertical: spacing.xs },
+});

@@ -1,0 +1,194 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionProvider } from '@/core/session';
+import { serve } from '@/testing/app';
+import { AppearanceProvider } from '@/ui/theme';
+
+import { COUNTRIES, localPart, searchCountries } from './countries';
+import { PhoneField } from './PhoneField';
+import { profileComplete, SetupScreen } from './SetupScreen';
+import { isValidEmail } from './SignInStep';
+import { MIN_TAKE_MS, takeDuration } from './VoiceSetup';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+test.each([
+  ['  ada@example.com ', true],
+  ['ada@example', false],
+  ['ada lovelace@example.com', false],
+  ['@example.com', false],
+  ['ada@exa@mple.com', false],
+])('the address %p is valid: %p', (text, valid) => {
+  expect(isValidEmail(text)).toBe(valid);
+});
+
+describe('countries', () => {
+  const isos = (query: string) => searchCountries(query).map((c) => c.iso);
+
+  test('198 rows, Hong Kong first, the rest in locale order', () => {
+    expect(COUNTRIES).toHaveLength(198);
+    expect(COUNTRIES[0]).toEqual({ iso: 'HK', dial: '+852', name: 'Hong Kong' });
+    const names = COUNTRIES.map((c) => c.name);
+    expect(names.indexOf("Côte d'Ivoire")).toBe(names.indexOf('Costa Rica') + 1);
+    expect(names.indexOf('Türkiye')).toBe(names.indexOf('Tunisia') + 1);
+    expect(names.indexOf('Turkmenistan')).toBe(names.indexOf('Türkiye') + 1);
+  });
+
+  test.each([
+    ['852', ['HK']],
+    ['+852', ['HK']],
+    ['kong', ['HK']],
+    [' IND ', ['IN', 'ID']],
+    ['1', ['US', 'CA', 'BS', 'BB', 'DM', 'DO', 'GD', 'JM', 'PR', 'KN', 'LC', 'VC', 'TT']],
+  ])('a search for %p finds %p', (query, found) => {
+    expect(isos(query)).toEqual(found);
+  });
+
+  test.each([
+    ['+852 6123 4567', '6123 4567'],
+    ['+85261234567', '61234567'],
+    [' +44 20 7946 0000 ', '+44 20 7946 0000'],
+    [null, ''],
+  ])('localPart(%p) is %p', (phone, local) => {
+    expect(localPart(phone)).toBe(local);
+  });
+
+  test('the phone field keeps digits and spaces only, and a foreign country is refused kindly', () => {
+    const onChangeText = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppearanceProvider>
+          <PhoneField value="" onChangeText={onChangeText} />
+        </AppearanceProvider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123-4567');
+    expect(onChangeText).toHaveBeenLastCalledWith('61234567');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4567');
+    expect(onChangeText).toHaveBeenLastCalledWith('6123 4567');
+    fireEvent.press(screen.getByLabelText('Country code +852, Hong Kong. Change country'));
+    fireEvent.press(screen.getByLabelText('Macau +853'));
+    expect(screen.getByText('Not in Macau yet')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  [0, 2999, 0, true],
+  [0, 3000, 0, false],
+  [1000, 2000, 3100, false],
+  [0, 10400, 0, false],
+])('a take from %p to %p (recorder %p ms) is too short: %p', (start, finish, reported, short) => {
+  const duration = takeDuration(start, finish, reported);
+  expect(duration < MIN_TAKE_MS).toBe(short);
+  expect(duration).toBeLessThanOrEqual(10000);
+});
+
+test.each([
+  ['Ada', '6123 4567', true],
+  ['   ', '6123 4567', false],
+  ['Ada', '6123 456', false],
+  ['Ada', '6123 45678', false],
+])('profile %p with %p can continue: %p', (name, number, ok) => {
+  expect(profileComplete(name, number)).toBe(ok);
+});
+
+describe('the setup flow', () => {
+  function open() {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppearanceProvider>
+          <SessionProvider>
+            <SetupScreen />
+          </SessionProvider>
+        </AppearanceProvider>
+      </SafeAreaProvider>,
+    );
+  }
+  const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+  async function toSignIn() {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    expect(screen.getByText('1/6')).toBeOnTheScreen();
+    expect(button('Back')).toBeOnTheScreen();
+    fireEvent.press(button('Agree and continue'));
+    expect(await screen.findByText('2/6')).toBeOnTheScreen();
+  }
+
+  test('codes: enabling rules, and a changed address needs a new code', async () => {
+    serve({ '/api/auth/otp/send': () => ({ sent: true }) });
+    await toSignIn();
+    const email = screen.getByLabelText('Email address');
+    fireEvent.changeText(email, 'ada@example');
+    expect(button('Send verification code')).toBeDisabled();
+    fireEvent.changeText(email, ' ada@example.com ');
+    fireEvent.press(button('Send verification code'));
+    expect(
+      await screen.findByText(
+        'Verification code sent to ada@example.com. Check your inbox or spam.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('6-Digit Verification Code'), '12345');
+    expect(button('Verify & Sign in')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('6-Digit Verification Code'), '123456');
+    expect(button('Verify & Sign in')).toBeEnabled();
+    fireEvent.changeText(email, 'bea@example.com');
+    expect(screen.queryByLabelText('6-Digit Verification Code')).toBeNull();
+    expect(screen.queryByText(/^Verification code sent/)).toBeNull();
+    expect(button('Send verification code')).toBeEnabled();
+  });
+
+  test('a new user goes on to an empty profile; a one-space password is sent as it is', async () => {
+    const requests = serve({
+      '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
+    });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    expect(button('Sign in')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Password'), ' ');
+    fireEvent.press(button('Sign in'));
+    expect(await screen.findByText('Create your profile')).toBeOnTheScreen();
+    expect(JSON.parse(String(requests[0].init.body))).toEqual({
+      email: 'ada@example.com',
+      password: ' ',
+    });
+    expect(screen.getByText('3/6')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(stored.has('session-v2')).toBe(false);
+  });
+
+  test('a returning user with a name is connected at once', async () => {
+    serve({
+      '/api/auth/login': () => ({ token: 'back', user: { name: 'Ada', phone: '+85261234567' } }),
+    });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(button('Sign in'));
+    await waitFor(() => expect(JSON.parse(stored.get('session-v2')!).token).toBe('back'));
+  });
+
+  test('a failed sign-in keeps the input and says why', async () => {
+    serve({
+      '/api/auth/login': () =>
+        new Response('{"detail":"Wrong e-mail or password."}', { status: 401 }),
+    });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'nope');
+    fireEvent.press(button('Sign in'));
+    expect(await screen.findByText("That didn't work")).toBeOnTheScreen();
+    expect(screen.getByText('Wrong e-mail or password.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
+  });
+});
