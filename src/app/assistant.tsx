@@ -1,5 +1,231 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError } from '@/core/api';
+import type { AssistantAction } from '@/core/records';
+import { useApi } from '@/core/session';
+import { Icon } from '@/ui/Icon';
+import { tick } from '@/ui/PressableScale';
+import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+
+type Turn = { role: 'user' | 'assistant'; text: string; action?: AssistantAction | null };
+
+export const CHIPS = [
+  'How do I turn protection on?',
+  'Why was a call blocked?',
+  'How do I change my voice?',
+  '我點樣關閉保護？',
+];
+
+/** Only paths inside the app may be opened from a reply; anything else lands on not-found. */
+export const inAppRoute = (route: string) => (/^\/(?!\/)/.test(route) ? route : '/not-found');
 
 export default function AssistantScreen() {
-  return <Placeholder title="Help" />;
+  const api = useApi();
+  const router = useRouter();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [turns, setTurns] = useState<Turn[]>([]);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  const asking = useRef(false);
+
+  const ask = async (raw: string) => {
+    const question = raw.trim();
+    if (!question || asking.current) return;
+    asking.current = true;
+    const conversation: Turn[] = [...turns, { role: 'user', text: question }];
+    setTurns(conversation);
+    setText('');
+    setBusy(true);
+    let reply: Turn;
+    try {
+      const answer = await api.askAssistant(
+        conversation.map(({ role, text: t }) => ({ role, text: t })),
+      );
+      reply = { role: 'assistant', text: answer.reply, action: answer.action };
+    } catch (failure) {
+      reply = {
+        role: 'assistant',
+        text: failure instanceof ApiError ? failure.message : 'Something went wrong.',
+      };
+    }
+    setTurns((list) => [...list, reply]);
+    asking.current = false;
+    setBusy(false);
+    setTimeout(() => scroller.current?.scrollToEnd({ animated: true }), 50);
+  };
+
+  const canSend = text.trim() !== '' && !busy;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        ref={scroller}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.conversation}
+      >
+        {turns.length === 0 ? (
+          <View style={styles.intro}>
+            <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+              How can I help?
+            </Text>
+            <Text style={[type.body, { color: colors.textSecondary }]}>
+              Ask anything about Quellin, in English, Cantonese or Mandarin. I can also take you to
+              the right screen.
+            </Text>
+            {CHIPS.map((chip) => (
+              <Pressable
+                key={chip}
+                accessibilityRole="button"
+                onPress={() => ask(chip)}
+                style={[
+                  styles.chip,
+                  { backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
+              >
+                <Text style={[type.callout, { color: colors.text }]}>{chip}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {turns.map((turn, index) => {
+          const mine = turn.role === 'user';
+          return (
+            <View key={index} style={[styles.turn, mine ? styles.end : styles.start]}>
+              <View
+                style={[
+                  styles.bubble,
+                  mine
+                    ? { backgroundColor: colors.accent, borderBottomRightRadius: 6 }
+                    : {
+                        backgroundColor: colors.surface,
+                        borderColor: colors.border,
+                        borderWidth: StyleSheet.hairlineWidth,
+                        borderBottomLeftRadius: 6,
+                      },
+                ]}
+              >
+                <Text style={[type.body, { color: mine ? colors.onAccent : colors.text }]}>
+                  {turn.text}
+                </Text>
+              </View>
+              {turn.action ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    tick();
+                    router.push(inAppRoute(turn.action!.route) as never);
+                  }}
+                  style={[styles.action, { borderColor: colors.accent }]}
+                >
+                  <Text
+                    style={[type.callout, { color: colors.accent, fontFamily: FONTS.bodyMedium }]}
+                  >
+                    {turn.action.label}
+                  </Text>
+                  <Icon name="arrow-right" size={16} color={colors.accent} />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+        {busy ? (
+          <View style={[styles.turn, styles.start]}>
+            <View style={[styles.bubble, styles.thinking, { backgroundColor: colors.surface }]}>
+              <ActivityIndicator size="small" color={colors.textTertiary} />
+              <Text style={[type.body, { color: colors.textSecondary }]}>Thinking…</Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+      <View
+        style={[
+          styles.composer,
+          { borderTopColor: colors.border, paddingBottom: insets.bottom + spacing.sm },
+        ]}
+      >
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Ask a question"
+          placeholderTextColor={colors.textTertiary}
+          returnKeyType="send"
+          onSubmitEditing={() => ask(text)}
+          accessibilityLabel="Ask a question"
+          style={[
+            type.body,
+            styles.input,
+            { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={() => ask(text)}
+          style={[styles.send, { backgroundColor: colors.accent, opacity: canSend ? 1 : 0.4 }]}
+        >
+          <Icon name="arrow-up" size={20} color={colors.onAccent} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  conversation: { padding: spacing.lg, gap: spacing.md },
+  intro: { gap: spacing.md },
+  chip: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  turn: { gap: spacing.sm, maxWidth: '85%' },
+  start: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  end: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  bubble: { borderRadius: 18, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 23,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: spacing.lg,
+  },
+  send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+});

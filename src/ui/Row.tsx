@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  label: { flexShrink: 1, flexGrow: 1 },
+  label: { flexShrink: 1, flexGrow: 1, minWidth: 0 },
   value: { flexShrink: 10, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg },
 });

@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import * as Haptics from 'expo-haptics';
+import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
+
+import { stepAt } from '@/app/(tabs)/account';
+import * as screening from '@/phone/screening';
+import { serve } from '@/testing/app';
+import { openApp } from '@/testing/router';
+
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+afterEach(() => jest.restoreAllMocks());
+
+function account(
+  me: object = { name: '', email: 'ada@example.com', phone: '' },
+  extra: Record<string, (path: string, init: RequestInit) => unknown> = {},
+) {
+  return serve({
+    '/api/me/voice': () => ({ status: 'ready', done: 12, total: 12 }),
+    '/api/me': (_path, init) =>
+      init.method === 'PUT' ? { ...me, ...JSON.parse(String(init.body)) } : me,
+    '/api/calls': () => ({ calls: [] }),
+    '/api/devices': () => new Response(null, { status: 204 }),
+    ...extra,
+  });
+}
+
+test('a user without a name: "?" and "Add your name", and Save waits for a name; an empty phone is sent empty', async () => {
+  const requests = account();
+  await openApp('/account');
+  expect(await screen.findByText('Add your name')).toBeOnTheScreen();
+  expect(screen.getByText('?')).toBeOnTheScreen();
+  expect(screen.getByText('Ready')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Edit your name and phone number' }));
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Your name'), ' Ada ');
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  expect(await screen.findByText('Ada')).toBeOnTheScreen();
+  const put = requests.find((r) => r.init.method === 'PUT')!;
+  expect(JSON.parse(String(put.init.body))).toEqual({ name: 'Ada', phone: '' });
+});
+
+test('deleting stops protection on the phone first; when the server refuses, the user stays signed in', async () => {
+  const order: string[] = [];
+  jest.replaceProperty(screening, 'isCallScreeningSupported', true);
+  jest.replaceProperty(screening, 'canDialCodes', true);
+  jest
+    .spyOn(screening, 'setScreeningEnabled')
+    .mockImplementation(() => void order.push('screening off'));
+  jest
+    .spyOn(screening, 'dialCarrierCode')
+    .mockImplementation(async (code) => (order.push(`dial ${code}`), false));
+  jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+  stored.set('forwarding-state', '{"number":"+85230001234"}');
+  const me = { name: 'Ada' };
+  account(me, {
+    '/api/me': (_path: string, init: RequestInit) =>
+      init.method === 'DELETE' ? new Response('{"detail":"Try later."}', { status: 503 }) : me,
+  } as never);
+  await openApp('/account');
+  expect(await screen.findByText('Ada')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+  expect(await screen.findByText('Try later.')).toBeOnTheScreen();
+  expect(order).toEqual(['screening off', 'dial ##004#']);
+  expect(stored.has('forwarding-state')).toBe(false);
+  expect(stored.has('session-v2')).toBe(true);
+});
+
+describe('text size', () => {
+  test.each([
+    [14, 0],
+    [14 + 0.49 * 60, 0],
+    [14 + 0.5 * 60, 1],
+    [14 + 5 * 60, 5],
+  ])('a finger at %p on a 300-point track is on step %p', (x, step) => {
+    expect(stepAt(x, 300)).toBe(step);
+  });
+
+  test('at the largest size "Larger text" does nothing; "Smaller text" steps down with a tick', async () => {
+    stored.set('text-scale', '1.35');
+    account({ name: 'Ada' });
+    await openApp('/account');
+    const track = await screen.findByLabelText('Text size');
+    await waitFor(() =>
+      expect(track.props.accessibilityValue).toMatchObject({ now: 6, text: '135 percent' }),
+    );
+    jest.mocked(Haptics.selectionAsync).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
+    expect(Haptics.selectionAsync).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Smaller text' }));
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(stored.get('text-scale')).toBe('1.22'));
+  });
+});
