@@ -1,36 +1,15 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { journey, OUT, signIn, type Journey } from './harness';
+import { journey, OUT, PROTECTION_ON, seedSignedIn, seedStorage } from './harness';
 
 const SHOTS = path.join(OUT, 'screens');
-
-async function seed(
-  { context, server }: Journey,
-  email = 'demo@quellin.test',
-  password = 'quellin-demo',
-) {
-  const token = await signIn(server, email, password);
-  await context.addInitScript(
-    ([url, t]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-      localStorage.setItem(
-        'forwarding-state',
-        JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
-      );
-    },
-    [server.url, token],
-  );
-  return token;
-}
 
 journey(
   "a chip's question is answered with an action that opens its screen above the chat",
   async (j) => {
     const { page } = j;
-    await seed(j);
+    await seedSignedIn(j, PROTECTION_ON);
     await page.goto('/assistant');
     await page.getByRole('button', { name: 'How do I change my voice?' }).click();
     await page
@@ -47,7 +26,7 @@ journey(
 
 journey('the profile is edited and saved', async (j) => {
   const { page, server } = j;
-  const token = await seed(j);
+  const token = await seedSignedIn(j, PROTECTION_ON);
   await page.goto('/account');
   await page.getByRole('button', { name: 'Edit your name and phone number' }).click();
   await page.getByRole('textbox', { name: 'Your name' }).fill('Chris Chan');
@@ -64,7 +43,7 @@ journey(
   'the text size slider changes the sizes on screen; dark appearance survives a reload',
   async (j) => {
     const { page } = j;
-    await seed(j);
+    await seedSignedIn(j, PROTECTION_ON);
     await page.goto('/account');
     const preview = page.getByText('Who called me today?');
     await preview.waitFor();
@@ -121,14 +100,9 @@ journey(
         body: JSON.stringify({ email: 'leaver@example.com', code, name: 'Lee' }),
       })
     ).json()) as { token: string };
-    await j.context.addInitScript(
-      ([url, t]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-      },
-      [server.url, token],
-    );
+    await seedStorage(j.context, {
+      'session-v2': JSON.stringify({ serverUrl: server.url, token }),
+    });
     await page.goto('/account');
     await page.getByText('Lee', { exact: true }).waitFor();
     page.once('dialog', (dialog) => dialog.accept());

@@ -97,18 +97,45 @@ export async function openPage(browser: Browser, server: Server, options: PageOp
   const storage: Record<string, string> = { ...options.storage };
   if (options.token)
     storage['session-v2'] = JSON.stringify({ serverUrl: server.url, token: options.token });
-  if (Object.keys(storage).length) {
-    await context.addInitScript((values: Record<string, string>) => {
-      // Only once per context, so the app's own writes survive reloads.
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, storage);
-  }
+  if (Object.keys(storage).length) await seedStorage(context, storage);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { page, context, errors };
+}
+
+/** Puts values in the page's storage before the app starts, once per context, so that the app's
+ * own writes survive reloads. */
+export async function seedStorage(context: BrowserContext, values: Record<string, string>) {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** A forwarding record saying protection is on for the stand-in's assistant number. */
+export const PROTECTION_ON = {
+  'forwarding-state': JSON.stringify({
+    number: '+85230001234',
+    steps: [],
+    mode: null,
+    screeningOnly: false,
+  }),
+};
+
+/** Signs in (the demo user unless told otherwise) and stores the session with any other values. */
+export async function seedSignedIn(
+  { context, server }: Pick<Journey, 'context' | 'server'>,
+  values: Record<string, string> = {},
+  { email = 'demo@quellin.test', password = 'quellin-demo' } = {},
+): Promise<string> {
+  const token = await signIn(server, email, password);
+  await seedStorage(context, {
+    'session-v2': JSON.stringify({ serverUrl: server.url, token }),
+    ...values,
+  });
+  return token;
 }
 
 /** Signs in through the API and yields the session token. */

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { journey, signIn, type Journey } from './harness';
+import { journey, PROTECTION_ON, seedSignedIn, type Journey } from './harness';
 
-async function openHome({ page, server, context }: Journey, phone?: object) {
-  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-  await context.addInitScript(
-    ([url, t, p]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-      localStorage.setItem(
-        'forwarding-state',
-        JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
-      );
-      if (p) localStorage.setItem('phone-simulator', p);
-    },
-    [server.url, token, phone ? JSON.stringify(phone) : ''],
-  );
+async function openHome(j: Journey, phone?: object) {
+  const { page } = j;
+  const token = await seedSignedIn(j, {
+    ...PROTECTION_ON,
+    ...(phone ? { 'phone-simulator': JSON.stringify(phone) } : {}),
+  });
   await page.goto('/');
   await page.getByText(/^Last blocked: /).waitFor();
   return token;
@@ -76,12 +67,7 @@ journey(
 journey(
   'on an Android phone without the screening role, Home asks to turn protection on',
   async ({ page, server, context }) => {
-    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-    await context.addInitScript(
-      ([url, t]) =>
-        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t })),
-      [server.url, token],
-    );
+    await seedSignedIn({ context, server });
     await page.goto('/');
     await page.getByText('Turn on protection to use Quellin').waitFor();
     await page.getByRole('button', { name: 'Turn on protection' }).click();

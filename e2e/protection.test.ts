@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { journey, OUT, signIn, type Journey } from './harness';
+import { journey, OUT, seedSignedIn, type Journey } from './harness';
 
 const SHOTS = path.join(OUT, 'screens');
 type PhoneState = {
@@ -16,16 +16,11 @@ const phone = (page: Journey['page']) =>
     (window as unknown as { quellinPhone: { state(): PhoneState } }).quellinPhone.state(),
   );
 
-async function openForwarding({ page, server, context }: Journey, simulator?: object) {
-  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-  await context.addInitScript(
-    ([url, t, p]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-      if (p) localStorage.setItem('phone-simulator', p);
-    },
-    [server.url, token, simulator ? JSON.stringify(simulator) : ''],
+async function openForwarding(j: Journey, simulator?: object) {
+  const { page } = j;
+  const token = await seedSignedIn(
+    j,
+    simulator ? { 'phone-simulator': JSON.stringify(simulator) } : {},
   );
   await page.goto('/forwarding');
   await page.getByText('Your assistant answers on +852 3000 1234.').waitFor();
@@ -140,16 +135,11 @@ journey(
 journey(
   "the Protect tab's preview draws the phone's call screen box",
   async ({ page, server, context }) => {
-    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-    await context.addInitScript(
-      ([url, t]) => {
-        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-        localStorage.setItem(
-          'phone-simulator',
-          JSON.stringify({ overlayAllowed: true, roleHeld: true, enabled: true }),
-        );
+    await seedSignedIn(
+      { context, server },
+      {
+        'phone-simulator': JSON.stringify({ overlayAllowed: true, roleHeld: true, enabled: true }),
       },
-      [server.url, token],
     );
     await page.goto('/protect');
     await page.getByText(/calls? blocked\. Your phone never rang for any of them\./).waitFor();

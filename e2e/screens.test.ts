@@ -4,24 +4,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { journey, OUT, signIn, type Journey } from './harness';
+import { journey, OUT, PROTECTION_ON, seedSignedIn, type Journey } from './harness';
 
 const SHOTS = path.join(OUT, 'screens');
 
-async function shoot({ page, server, context }: Journey, scheme: 'light' | 'dark', scale: string) {
+async function shoot(j: Journey, scheme: 'light' | 'dark', scale: string) {
+  const { page } = j;
   fs.mkdirSync(SHOTS, { recursive: true });
-  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-  await context.addInitScript(
-    ([url, t, s]) => {
-      localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-      localStorage.setItem('text-scale', s);
-      localStorage.setItem(
-        'forwarding-state',
-        JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
-      );
-    },
-    [server.url, token, scale],
-  );
+  await seedSignedIn(j, { 'text-scale': scale, ...PROTECTION_ON });
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto('/');
   await page.getByTestId('launch-cover').waitFor();
@@ -69,12 +59,7 @@ journey(
 journey(
   'an unknown address shows the not-found screen, which leads back into the app',
   async (j) => {
-    const token = await signIn(j.server, 'demo@quellin.test', 'quellin-demo');
-    await j.context.addInitScript(
-      ([url, t]) =>
-        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t })),
-      [j.server.url, token],
-    );
+    await seedSignedIn(j);
     await j.page.goto('/no/such/place');
     await j.page.getByText('Page not found').waitFor();
     await j.page.getByTestId('launch-cover').waitFor({ state: 'detached' });

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { journey, signIn } from './harness';
+import { journey, seedSignedIn } from './harness';
 
 journey(
   'a stored session opens the tabs and survives a reload',
   async ({ page, server, context }) => {
-    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-    await context.addInitScript(
-      ([url, t]) => {
-        if (!localStorage.getItem('session-v2')) {
-          localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-        }
-      },
-      [server.url, token],
-    );
+    await seedSignedIn({ context, server });
     await page.goto('/');
     await page.getByText('Home', { exact: true }).first().waitFor();
     assert.notEqual(new URL(page.url()).pathname, '/setup');
@@ -29,16 +21,7 @@ journey(
 journey(
   'signing out lands on the setup route with no way back',
   async ({ page, server, context }) => {
-    const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-    await context.addInitScript(
-      ([url, t]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
-        }
-      },
-      [server.url, token],
-    );
+    const token = await seedSignedIn({ context, server });
     await page.goto('/');
     await page.getByRole('tab', { name: 'Account' }).click();
     page.once('dialog', (dialog) => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { builds, journey, signIn, type Journey } from './harness';
+import { builds, journey, seedSignedIn, type Journey } from './harness';
 
 type PhoneState = { allowedNumbers: string[] };
 const phone = (page: Journey['page']) =>
@@ -13,12 +13,9 @@ const phone = (page: Journey['page']) =>
       null,
   );
 
-async function openSignedIn({ page, server, context }: Journey) {
-  const token = await signIn(server, 'demo@quellin.test', 'quellin-demo');
-  await context.addInitScript(
-    ([url, t]) => localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t })),
-    [server.url, token],
-  );
+async function openSignedIn(j: Journey) {
+  const { page } = j;
+  await seedSignedIn(j);
   const calls = page.waitForResponse((r) => r.url().includes('/api/calls?limit=50'));
   await page.goto('/');
   await calls;

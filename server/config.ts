@@ -22,8 +22,8 @@ export type Fault = { prefix: string; mode: FaultMode };
 export function parseFaults(text: string | undefined): Fault[] {
   if (!text) return [];
   return text.split(',').map((entry) => {
-    const [prefix, spec = ''] = entry.trim().split('=');
-    const [kind, arg] = spec.split(':');
+    const [prefix, setting = ''] = entry.trim().split('=');
+    const [kind, arg] = setting.split(':');
     if (!prefix.startsWith('/')) throw new Error(`FAULTS: "${entry}" needs a path prefix`);
     if (kind === 'latency' && Number(arg) >= 0) return { prefix, mode: { kind, ms: Number(arg) } };
     if (kind === 'hang' || kind === 'html500' || kind === 'notjson')
