@@ -3,7 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
-import { CATEGORY_LABEL, SPAM, formatNumber, normalizeNumber } from '@/core/callLabels';
+import {
+  CATEGORY_LABEL,
+  SPAM,
+  formatNumber,
+  normalizeNumber,
+  reportTotal,
+} from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Category, NumberReputation } from '@/core/records';
 import { useApi } from '@/core/session';
@@ -27,10 +33,7 @@ const labelOf = (category: string) =>
 export function verdict(
   reputation: Pick<NumberReputation, 'reports' | 'top_category' | 'spam_confirmed'>,
 ): Verdict {
-  const n = Object.values(reputation.reports ?? {}).reduce<number>(
-    (sum, count) => sum + (Number(count) || 0),
-    0,
-  );
+  const n = reportTotal(reputation.reports);
   const top = reputation.top_category;
   const times = n === 1 ? 'time' : 'times';
   if (!top || n === 0) {

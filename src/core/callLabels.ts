@@ -56,6 +56,10 @@ const has = <T extends object>(table: T, key: unknown): key is keyof T =>
 
 export const isSpam = (category: unknown) => SPAM.includes(category as Category);
 
+/** The sum of a reputation's report counts; a null count counts as 0. */
+export const reportTotal = (reports: Partial<Record<string, number | null>> | null | undefined) =>
+  Object.values(reports ?? {}).reduce<number>((sum, count) => sum + (Number(count) || 0), 0);
+
 export function languageLabel(code?: string | null): string {
   if (!code) return 'Not detected';
   const known = Object.prototype.hasOwnProperty.call(LANGUAGE_LABEL, code);

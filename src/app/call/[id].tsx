@@ -24,6 +24,7 @@ import {
   isSpam,
   isUrgent,
   languageLabel,
+  reportTotal,
   statusLine,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -39,12 +40,6 @@ import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 type Pickable = Exclude<Category, 'unknown'>;
 const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
-
-const reportTotal = (call: Call) =>
-  Object.values(call.reputation?.reports ?? {}).reduce<number>(
-    (sum, n) => sum + (Number(n) || 0),
-    0,
-  );
 
 export default function CallScreen() {
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
@@ -108,7 +103,7 @@ export default function CallScreen() {
   const title = callerTitle(call);
   const number = formatNumber(call.from_number);
   const tone = categoryTone(call.category);
-  const reports = reportTotal(call);
+  const reports = reportTotal(call.reputation?.reports);
   const why = call.summary || call.purpose;
   const transcript = call.transcript ?? [];
 
