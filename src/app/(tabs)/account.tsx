@@ -482,6 +482,8 @@ const styles = StyleSheet.create({
   edit: { gap: spacing.lg },
   segments: { flexDirection: 'row', borderRadius: radius.pill, padding: 2 },
   segment: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  // A fixed size, like the tab bar's labels, so the control fits its row at every text size.
+  segmentText: { fontSize: 13, lineHeight: 17, fontFamily: FONTS.bodyMedium },
   textSize: { gap: spacing.sm },
   sizeCard: {
     borderRadius: radius.lg,
