@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'e2e/out/*', 'bench/out/*', 'bench/minimal/dist/*', '.expo/*'],
+    ignores: ['dist/*', 'data/*', 'e2e/out/*', 'bench/out/*', 'bench/minimal/*', '.expo/*'],
   },
   {
     // Build configuration runs in Node, where any environment variable may be read.

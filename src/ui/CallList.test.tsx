@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -33,12 +35,15 @@ function Probe() {
 }
 
 test('marking one of many held calls read draws that one row again and no other', async () => {
-  const calls = Array.from({ length: 50 }, (_, i) => makeCall(1000 - i));
+  const calls = Array.from({ length: 1000 }, (_, i) => makeCall(5000 - i));
   serve({ '/api/me': () => ({}), '/api/calls': () => ({ calls }) });
   await renderSignedIn(<Probe />);
-  await waitFor(() => expect(screen.getByTestId('call-row-1000')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('call-row-5000')).toBeOnTheScreen());
   await act(async () => {});
   mockDrawn.length = 0;
-  act(() => probe.store!.updateCall(998, { is_read: true }));
-  expect(mockDrawn).toEqual([998]);
+  act(() => probe.store!.updateCall(4998, { is_read: true }));
+  expect(mockDrawn).toEqual([4998]);
+  // npm run bench reports the same count.
+  if (process.env.BENCH_REDRAWS_FILE)
+    writeFileSync(process.env.BENCH_REDRAWS_FILE, String(mockDrawn.length));
 });

@@ -1,0 +1,260 @@
+// npm run bench: start-up, bundle size and list growth of the web build against the stand-in
+// server, each as a ratio to a yardstick measured in the same run. Writes bench/results.json.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, ROOT } from '../e2e/harness';
+import { buildApp } from '../server/app';
+import { readConfig } from '../server/config';
+import { insertCall, openDatabase } from '../server/db';
+import { hashPassword } from '../server/secrets';
+
+const OUT = path.join(ROOT, 'bench', 'out');
+const RUNS = 5;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function exportWeb(projectRoot: string, outDir: string) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PHONE_SIMULATOR: 'off' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`export of ${projectRoot} failed`);
+}
+
+const bundleBytes = (dir: string) => {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs.readdirSync(js).reduce((sum, file) => sum + fs.statSync(path.join(js, file)).size, 0);
+};
+
+/** Milliseconds from navigation until `selector` first exists in the page. */
+async function timeTo(page: Page, url: string, selector: string) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page
+    .waitForFunction((s) => (document.querySelector(s) ? performance.now() : 0), selector, {
+      polling: 'raf',
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  console.log('Building the app and the minimal page…');
+  exportWeb(ROOT, path.join(OUT, 'app'));
+  exportWeb(path.join(ROOT, 'bench', 'minimal'), path.join(OUT, 'minimal'));
+
+  // The stand-in server with accounts holding 50, 1000 and 5000 calls, all unread so that the
+  // Home badge tells how many calls the app holds.
+  const db = openDatabase(':memory:');
+  const config = readConfig({ DATABASE: ':memory:', WEB_DIR: path.join(OUT, 'app') });
+  const app = await buildApp({ config, db });
+  const sizes = [50, 1000, 5000];
+  const now = Date.now();
+  for (const size of sizes) {
+    const user = db
+      .prepare(
+        'INSERT INTO users (email, name, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        `bench${size}@quellin.test`,
+        'Bench',
+        '+85261234567',
+        hashPassword('bench'),
+        new Date().toISOString(),
+      );
+    const insert = db.transaction(() => {
+      for (let i = 0; i < size + 1000; i++) {
+        insertCall(db, Number(user.lastInsertRowid), {
+          from_number: `+8526${String(1000000 + i).slice(-7)}`,
+          caller_name: `Caller ${i}`,
+          organization: null,
+          category: 'personal',
+          outcome: 'message_taken',
+          urgency: 'normal',
+          summary: 'Asked you to call back about the weekend.',
+          purpose: null,
+          transcript: [],
+          started_at: new Date(now - (size + 1000 - i) * 600_000).toISOString(),
+          ended_at: new Date(now - (size + 1000 - i) * 600_000 + 40_000).toISOString(),
+          language: 'en',
+        });
+      }
+    });
+    insert();
+  }
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const appUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const minimal = Fastify();
+  await minimal.register(fastifyStatic, { root: path.join(OUT, 'minimal') });
+  await minimal.listen({ port: 0, host: '127.0.0.1' });
+  const minimalUrl = `http://127.0.0.1:${(minimal.server.address() as { port: number }).port}`;
+
+  const browser = await launchBrowser();
+  const login = async (email: string, password: string) =>
+    (
+      (await (
+        await fetch(`${appUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        })
+      ).json()) as { token: string }
+    ).token;
+
+  async function signedInPage(email: string, password: string) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const token = await login(email, password);
+    await context.addInitScript(
+      ([url, t]) => {
+        localStorage.setItem('session-v2', JSON.stringify({ serverUrl: url, token: t }));
+        localStorage.setItem(
+          'forwarding-state',
+          JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
+        );
+      },
+      [appUrl, token],
+    );
+    return { context, page: await context.newPage() };
+  }
+
+  // 1. Cold start.
+  const appStarts: number[] = [];
+  const minimalStarts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await signedInPage('demo@quellin.test', 'quellin-demo');
+    appStarts.push(await timeTo(page, appUrl, '[data-testid^="call-row-"]'));
+    await context.close();
+    const plain = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const minimalPage = await plain.newPage();
+    minimalStarts.push(await timeTo(minimalPage, minimalUrl, 'div[dir="auto"]'));
+    await plain.close();
+  }
+  const coldStartRatio = median(appStarts) / median(minimalStarts);
+
+  // 2. Bundle size.
+  const bundleRatio = bundleBytes(path.join(OUT, 'app')) / bundleBytes(path.join(OUT, 'minimal'));
+
+  // 3. List growth: page the list up to each size, then time a redraw of the whole list and the
+  // append of one more page.
+  const held = (page: Page) =>
+    page.evaluate(() => {
+      const label = document.querySelector('[role="tab"]')?.getAttribute('aria-label') ?? '';
+      return Number(label.match(/(\d+) new/)?.[1] ?? 0);
+    });
+  const scrollToEnd = async (page: Page) => {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 200_000);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  };
+  async function growTo(page: Page, target: number) {
+    const deadline = Date.now() + 120_000;
+    while ((await held(page)) < target) {
+      const before = await held(page);
+      // Scroll to the end until the next page has arrived.
+      for (;;) {
+        await scrollToEnd(page);
+        const grown = await page
+          .waitForFunction(
+            (n) => {
+              const label =
+                document.querySelector('[role="tab"]')?.getAttribute('aria-label') ?? '';
+              return Number(label.match(/(\d+) new/)?.[1] ?? 0) > n;
+            },
+            before,
+            { timeout: 1000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        if (grown) break;
+        if (Date.now() > deadline) throw new Error(`the list stopped growing at ${before} calls`);
+      }
+    }
+  }
+  async function measure(size: number) {
+    const { context, page } = await signedInPage(`bench${size}@quellin.test`, 'bench');
+    await page.goto(appUrl);
+    await page.waitForSelector('[data-testid^="call-row-"]');
+    // The launch cover is over the list until it has played.
+    await page.waitForSelector('[data-testid="launch-cover"]', { state: 'detached' });
+    await growTo(page, size);
+    const draws: number[] = [];
+    const appends: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const search = page.getByPlaceholder('Search a number or name');
+      await search.fill('no such caller');
+      await page.waitForSelector('[data-testid^="call-row-"]', { state: 'detached' });
+      const t0 = await page.evaluate(() => performance.now());
+      await search.fill('');
+      await page.waitForSelector('[data-testid^="call-row-"]');
+      draws.push((await page.evaluate(() => performance.now())) - t0);
+    }
+    for (let i = 0; i < 2; i++) {
+      const before = await held(page);
+      const t0 = await page.evaluate(() => performance.now());
+      await growTo(page, before + 1);
+      appends.push((await page.evaluate(() => performance.now())) - t0);
+    }
+    await context.close();
+    return { draw: median(draws), append: median(appends) };
+  }
+  const growth: Record<number, { draw: number; append: number }> = {};
+  for (const size of sizes) {
+    console.log(`Paging the list to ${size} calls…`);
+    growth[size] = await measure(size);
+  }
+
+  await browser.close();
+  await minimal.close();
+  await app.close();
+
+  // 4. Redraws: counted by the screen test that marks one of many held calls read.
+  const countFile = path.join(OUT, 'redraws.txt');
+  fs.rmSync(countFile, { force: true });
+  spawnSync('npx', ['jest', 'src/ui/CallList.test.tsx', '--silent'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, BENCH_REDRAWS_FILE: countFile },
+  });
+  const redraws = fs.existsSync(countFile) ? Number(fs.readFileSync(countFile, 'utf8')) : NaN;
+
+  const results = {
+    coldStartRatio,
+    bundleRatio,
+    growth: {
+      draw1000: growth[1000].draw / growth[50].draw,
+      draw5000: growth[5000].draw / growth[50].draw,
+      append1000: growth[1000].append / growth[50].append,
+      append5000: growth[5000].append / growth[50].append,
+    },
+    redraws,
+  };
+  fs.writeFileSync(
+    path.join(ROOT, 'bench', 'results.json'),
+    JSON.stringify(results, null, 2) + '\n',
+  );
+  const f = (n: number) => n.toFixed(2);
+  console.log(`
+cold start      ${f(coldStartRatio)} × the minimal page (${f(median(appStarts))} ms against ${f(median(minimalStarts))} ms)
+bundle          ${f(bundleRatio)} × the minimal page
+draw  @1000     ${f(results.growth.draw1000)} × @50    @5000 ${f(results.growth.draw5000)} × @50
+append @1000    ${f(results.growth.append1000)} × @50    @5000 ${f(results.growth.append5000)} × @50
+redraws         ${redraws} row(s) drawn when one of 1000 held calls is marked read
+`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
