@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { verdict } from '@/app/lookup';
 import {
+  CATEGORIES,
   callDuration,
   callerTitle,
   CATEGORY_LABEL,
@@ -25,19 +26,7 @@ function random(seed: number) {
   return () => (state = (state * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
-const CATEGORY_VALUES = [
-  'scam',
-  'telemarketing',
-  'robocall',
-  'delivery',
-  'business',
-  'personal',
-  'unknown',
-  'charity',
-  '',
-  null,
-  undefined,
-];
+const CATEGORY_VALUES = [...CATEGORIES, 'charity', '', null, undefined];
 const OUTCOME_VALUES = [...Object.keys(OUTCOME_LABEL), 'transferred', '', null, undefined];
 const DATES = [
   '2026-03-18T10:00:00+08:00',
