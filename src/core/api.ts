@@ -132,7 +132,8 @@ const HAS_SCHEME = /^[A-Za-z]+:\/\//;
 // Browser recordings live at blob: (or data:) URLs, which carry a scheme without "//".
 const BROWSER_URL = /^(blob|data):/;
 
-function fileUri(uri: string) {
+/** A recording's location with a scheme: a bare path is a local file. */
+export function fileUri(uri: string) {
   return HAS_SCHEME.test(uri) || BROWSER_URL.test(uri) ? uri : `file://${uri}`;
 }
 

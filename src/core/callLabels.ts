@@ -162,6 +162,9 @@ export function rowTime(instant: Instant, present: number = Date.now()): string 
   return shortTime(instant, present);
 }
 
+/** The local time of day, in the phone's own clock style. */
+export const timeOfDay = (instant: Instant) => formatOr(timeFormat, toMs(instant));
+
 export function isToday(instant: Instant, present: number = Date.now()): boolean {
   return dayDifference(instant, present) === 0;
 }

@@ -18,7 +18,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ApiError, type Api } from '@/core/api';
+import { ApiError, fileUri, type Api } from '@/core/api';
 import type { VoiceStatus, VoiceTake } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -95,8 +95,6 @@ export function takeDuration(startedAt: number, finishedAt: number, reportedMs: 
   return Math.min(MAX_TAKE_MS, Math.max(finishedAt - startedAt, reportedMs));
 }
 
-const withScheme = (uri: string) =>
-  /^[A-Za-z]+:\/\//.test(uri) || /^(blob|data):/.test(uri) ? uri : `file://${uri}`;
 const making = (status: VoiceStatus | null) =>
   status?.status === 'processing' || status?.status === 'ready';
 
@@ -170,7 +168,7 @@ export function VoiceSetup({
     }).catch(() => {});
     const uri = recorder.uri;
     setTimes((t) => ({ ...t, finish: Date.now() }));
-    if (uri) setTake(withScheme(uri));
+    if (uri) setTake(fileUri(uri));
   }, [recorder]);
 
   const start = async () => {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { timeOfDay } from '@/core/callLabels';
 import { isCallScreeningSupported, ringAllUntil, setRingAllUntil } from '@/phone/screening';
 import { Icon } from '@/ui/Icon';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 export const RING_ALL_MS = 7_200_000;
 const SAMPLE_MS = 30_000;
-const clock = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
 
 /** Lets every call ring for two hours, for instance while a courier is on the way. */
 export function DeliveryCard() {
@@ -56,7 +56,7 @@ export function DeliveryCard() {
       <Icon name="package" size={22} color={ink} />
       <View style={styles.text}>
         <Text style={[type.headline, { color: ink }]}>
-          {open ? `All calls ring until ${clock.format(until)}` : 'Expecting a delivery?'}
+          {open ? `All calls ring until ${timeOfDay(until)}` : 'Expecting a delivery?'}
         </Text>
         <Text style={[type.caption, { color: soft }]}>
           {open ? 'Couriers reach you straight away.' : 'Let every call ring for 2 hours.'}
