@@ -49,9 +49,12 @@ async function timeTo(page: Page, url: string, selector: string) {
 
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
-  console.log('Building the app and the minimal page…');
-  exportWeb(ROOT, path.join(OUT, 'app'));
-  exportWeb(path.join(ROOT, 'bench', 'minimal'), path.join(OUT, 'minimal'));
+  // BENCH_SKIP_BUILD=1 reuses the builds of the last run.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('Building the app and the minimal page…');
+    exportWeb(ROOT, path.join(OUT, 'app'));
+    exportWeb(path.join(ROOT, 'bench', 'minimal'), path.join(OUT, 'minimal'));
+  }
 
   // The stand-in server with accounts holding 50, 1000 and 5000 calls, all unread so that the
   // Home badge tells how many calls the app holds.
@@ -151,36 +154,24 @@ async function main() {
       const label = document.querySelector('[role="tab"]')?.getAttribute('aria-label') ?? '';
       return Number(label.match(/(\d+) new/)?.[1] ?? 0);
     });
-  const scrollToEnd = async (page: Page) => {
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 200_000);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  };
-  async function growTo(page: Page, target: number) {
-    const deadline = Date.now() + 120_000;
-    while ((await held(page)) < target) {
-      const before = await held(page);
-      // Scroll to the end until the next page has arrived.
-      for (;;) {
-        await scrollToEnd(page);
-        const grown = await page
-          .waitForFunction(
-            (n) => {
-              const label =
-                document.querySelector('[role="tab"]')?.getAttribute('aria-label') ?? '';
-              return Number(label.match(/(\d+) new/)?.[1] ?? 0) > n;
-            },
-            before,
-            { timeout: 1000 },
-          )
-          .then(
-            () => true,
-            () => false,
-          );
-        if (grown) break;
-        if (Date.now() > deadline) throw new Error(`the list stopped growing at ${before} calls`);
+  // Scrolls the list to its end every frame until the store holds more than `n` calls, then lets
+  // the new rows draw; resolves to the milliseconds that took. Passed as text: the bundler that
+  // runs this script wraps named functions in a helper the page does not have.
+  const pageOnce = (page: Page, n: number) =>
+    page.evaluate(`(async () => {
+      const held = () => Number((document.querySelector('[role="tab"]')?.getAttribute('aria-label') ?? '').match(/(\\d+) new/)?.[1] ?? 0);
+      const list = document.querySelector('[data-testid="call-list"]');
+      const t0 = performance.now();
+      while (held() <= ${n}) {
+        if (performance.now() - t0 > 20000) throw new Error('the list stopped growing at ${n} calls');
+        list.scrollTop = list.scrollHeight;
+        await new Promise(requestAnimationFrame);
       }
-    }
+      await new Promise(requestAnimationFrame);
+      return performance.now() - t0;
+    })()`) as Promise<number>;
+  async function growTo(page: Page, target: number) {
+    for (let n = await held(page); n < target; n = await held(page)) await pageOnce(page, n);
   }
   async function measure(size: number) {
     const { context, page } = await signedInPage(`bench${size}@quellin.test`, 'bench');
@@ -191,7 +182,7 @@ async function main() {
     await growTo(page, size);
     const draws: number[] = [];
     const appends: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < RUNS; i++) {
       const search = page.getByPlaceholder('Search a number or name');
       await search.fill('no such caller');
       await page.waitForSelector('[data-testid^="call-row-"]', { state: 'detached' });
@@ -200,12 +191,7 @@ async function main() {
       await page.waitForSelector('[data-testid^="call-row-"]');
       draws.push((await page.evaluate(() => performance.now())) - t0);
     }
-    for (let i = 0; i < 2; i++) {
-      const before = await held(page);
-      const t0 = await page.evaluate(() => performance.now());
-      await growTo(page, before + 1);
-      appends.push((await page.evaluate(() => performance.now())) - t0);
-    }
+    for (let i = 0; i < RUNS; i++) appends.push(await pageOnce(page, await held(page)));
     await context.close();
     return { draw: median(draws), append: median(appends) };
   }
