@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, ROOT } from '../e2e/harness';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase } from '../server/db';
@@ -19,18 +20,9 @@ const RUNS = 5;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function exportWeb(projectRoot: string, outDir: string) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_PHONE_SIMULATOR: 'off' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`export of ${projectRoot} failed`);
-}
+// Both builds go through the same export, so the yardstick gets the same bundling.
+const exportWeb = (projectRoot: string, outDir: string) =>
+  buildWeb(outDir, { EXPO_PUBLIC_PHONE_SIMULATOR: 'off' }, projectRoot);
 
 const bundleBytes = (dir: string) => {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
