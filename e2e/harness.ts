@@ -43,7 +43,9 @@ export async function startServer(
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   const url = `http://127.0.0.1:${address.port}`;
-  return { url, app, config, close: () => app.close() };
+  // A journey may stop the server itself; closing it again afterwards is harmless.
+  let closing: Promise<void> | undefined;
+  return { url, app, config, close: () => (closing ??= app.close()) };
 }
 
 function findChromium(): string {
