@@ -162,6 +162,21 @@ async function main() {
       await new Promise(requestAnimationFrame);
       return performance.now() - t0;
     })()`) as Promise<number>;
+  // Clears the search field as typing would, then waits until the first row has drawn.
+  const redrawOnce = (page: Page) =>
+    page.evaluate(`(async () => {
+      const field = document.querySelector('input[placeholder="Search a number or name"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const t0 = performance.now();
+      setValue.call(field, '');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      while (!document.querySelector('[data-testid^="call-row-"]')) {
+        if (performance.now() - t0 > 20000) throw new Error('the list did not draw again');
+        await new Promise(requestAnimationFrame);
+      }
+      await new Promise(requestAnimationFrame);
+      return performance.now() - t0;
+    })()`) as Promise<number>;
   async function growTo(page: Page, target: number) {
     for (let n = await held(page); n < target; n = await held(page)) await pageOnce(page, n);
   }
@@ -174,14 +189,12 @@ async function main() {
     await growTo(page, size);
     const draws: number[] = [];
     const appends: number[] = [];
+    // A search that matches nothing empties the list; clearing it draws the whole list again.
+    const search = page.getByPlaceholder('Search a number or name');
     for (let i = 0; i < RUNS; i++) {
-      const search = page.getByPlaceholder('Search a number or name');
       await search.fill('no such caller');
       await page.waitForSelector('[data-testid^="call-row-"]', { state: 'detached' });
-      const t0 = await page.evaluate(() => performance.now());
-      await search.fill('');
-      await page.waitForSelector('[data-testid^="call-row-"]');
-      draws.push((await page.evaluate(() => performance.now())) - t0);
+      draws.push(await redrawOnce(page));
     }
     for (let i = 0; i < RUNS; i++) appends.push(await pageOnce(page, await held(page)));
     await context.close();
@@ -223,11 +236,13 @@ async function main() {
     JSON.stringify(results, null, 2) + '\n',
   );
   const f = (n: number) => n.toFixed(2);
+  const ms = (g: typeof growth, key: 'draw' | 'append') =>
+    sizes.map((size) => `${f(g[size][key])} ms @${size}`).join(', ');
   console.log(`
 cold start      ${f(coldStartRatio)} × the minimal page (${f(median(appStarts))} ms against ${f(median(minimalStarts))} ms)
 bundle          ${f(bundleRatio)} × the minimal page
-draw  @1000     ${f(results.growth.draw1000)} × @50    @5000 ${f(results.growth.draw5000)} × @50
-append @1000    ${f(results.growth.append1000)} × @50    @5000 ${f(results.growth.append5000)} × @50
+draw  @1000     ${f(results.growth.draw1000)} × @50    @5000 ${f(results.growth.draw5000)} × @50    (${ms(growth, 'draw')})
+append @1000    ${f(results.growth.append1000)} × @50    @5000 ${f(results.growth.append5000)} × @50    (${ms(growth, 'append')})
 redraws         ${redraws} row(s) drawn when one of 1000 held calls is marked read
 `);
 }

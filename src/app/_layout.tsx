@@ -13,6 +13,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
+import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
@@ -21,6 +22,7 @@ import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installNotificationHandler();
+startPhoneSimulator();
 
 export default function RootLayout() {
   return (
