@@ -4,7 +4,7 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import Feather from '@expo/vector-icons/Feather';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -24,6 +24,18 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 installNotificationHandler();
 startPhoneSimulator();
 
+const FONT_FILES = {
+  InstrumentSans_400Regular,
+  InstrumentSans_500Medium,
+  Figtree_400Regular,
+  Figtree_500Medium,
+  Figtree_600SemiBold,
+  ...Feather.font,
+};
+// The fonts start downloading as the app starts rather than after its first render; the shell's
+// hook below joins these same loads. A failure is the hook's to report.
+loadAsync(FONT_FILES).catch(() => {});
+
 export default function RootLayout() {
   return (
     <AppearanceProvider>
@@ -39,14 +51,7 @@ export default function RootLayout() {
 function Shell() {
   const { colors, scheme } = useTheme();
   const { ready, config } = useSession();
-  const [fontsLoaded, fontError] = useFonts({
-    InstrumentSans_400Regular,
-    InstrumentSans_500Medium,
-    Figtree_400Regular,
-    Figtree_500Medium,
-    Figtree_600SemiBold,
-    ...Feather.font,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   // A font that fails to load does not hold the app: the text falls back to the system font.
   const loading = !ready || !(fontsLoaded || fontError);
   const signedIn = config !== null;
