@@ -17,6 +17,8 @@ import { hashPassword } from '../server/secrets';
 
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = 5;
+// Start-up varies most from run to run on a shared machine, so it gets more runs.
+const START_RUNS = 11;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -125,7 +127,7 @@ async function main() {
   // 1. Cold start.
   const appStarts: number[] = [];
   const minimalStarts: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     const { context, page } = await signedInPage('demo@quellin.test', 'quellin-demo');
     appStarts.push(await timeTo(page, appUrl, '[data-testid^="call-row-"]'));
     await context.close();
