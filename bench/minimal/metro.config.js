@@ -1,9 +1,7 @@
-// Import support lets the export shake unused exports out of the web bundle; inline requires
-// load each module where it is first used rather than all of them before the first screen.
+// The yardstick is bundled exactly as the app is: it takes the app's transform settings.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+config.transformer.getTransformOptions =
+  require('../../metro.config.js').transformer.getTransformOptions;
 module.exports = config;
