@@ -121,8 +121,14 @@ jest.mock('expo-contacts/legacy', () => ({
 
 jest.mock('expo-device', () => ({ isDevice: true, osVersion: '14', platformApiLevel: 34 }));
 
+// The query cache tells its readers at once rather than on the next tick, so that a synchronous
+// act() sees what a change draws.
+require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void) => notify());
+
 beforeEach(() => {
   require('expo-secure-store').__values.clear();
+  // The app-wide forwarding record reads the (now empty) storage again.
+  require('@/phone/forwarding').resetForwardingState();
 });
 
 // The phone's FormData (file parts by uri), not Node's, so request bodies look as they do on Android.

@@ -8,10 +8,12 @@ import { loadAsync, useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
+import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
@@ -22,6 +24,7 @@ import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installNotificationHandler();
+followAppState();
 startPhoneSimulator();
 
 const FONT_FILES = {
@@ -37,12 +40,16 @@ const FONT_FILES = {
 loadAsync(FONT_FILES).catch(() => {});
 
 export default function RootLayout() {
+  // The app's one cache of server data.
+  const [queryClient] = useState(createQueryClient);
   return (
     <AppearanceProvider>
       <SessionProvider>
-        <CallsProvider>
-          <Shell />
-        </CallsProvider>
+        <QueryClientProvider client={queryClient}>
+          <CallsProvider>
+            <Shell />
+          </CallsProvider>
+        </QueryClientProvider>
       </SessionProvider>
     </AppearanceProvider>
   );

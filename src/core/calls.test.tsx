@@ -1,9 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import * as screening from '@/phone/screening';
 
-import { CallsProvider, trustedNumbers, useCalls } from './calls';
+import {
+  announceNewCall,
+  CALLS_FRESH_MS,
+  CallsProvider,
+  trustedNumbers,
+  useCalls,
+  useMe,
+} from './calls';
+import { createQueryClient } from './queries';
 import type { Call } from './records';
 import { SessionProvider, useSession } from './session';
 
@@ -45,7 +54,9 @@ function serve(total: number, options: { failCalls?: number; forwarding?: string
 function wrapper({ children }: { children: React.ReactNode }) {
   return (
     <SessionProvider>
-      <CallsProvider>{children}</CallsProvider>
+      <QueryClientProvider client={createQueryClient()}>
+        <CallsProvider>{children}</CallsProvider>
+      </QueryClientProvider>
     </SessionProvider>
   );
 }
@@ -151,6 +162,61 @@ test("answers for an earlier session are dropped, and signing out clears the acc
 
   await act(() => result.current.session.disconnect());
   expect(result.current.store).toMatchObject({ calls: null, user: null });
+});
+
+test('one profile request serves every reader shown together, and a new profile reaches them all', async () => {
+  const server = serve(3);
+  stored.set('session-v2', JSON.stringify({ serverUrl: 'https://server.test', token: 't1' }));
+  const { result } = renderHook(() => ({ store: useCalls(), gate: useMe(), account: useMe() }), {
+    wrapper,
+  });
+  await waitFor(() => expect(result.current.gate.data).toBeDefined());
+  expect(server.requests.filter((r) => r === '/api/me')).toHaveLength(1);
+  act(() =>
+    result.current.store.setUser({ name: 'Chris Wong', forwarding_number: '+85230009999' }),
+  );
+  expect(result.current.account.data?.name).toBe('Chris Wong');
+  expect(result.current.store.user?.forwarding_number).toBe('+85230009999');
+});
+
+describe('reloading by itself', () => {
+  afterEach(() => act(() => focusManager.setFocused(undefined)));
+
+  test.each([
+    ['the app comes back to the front', () => focusManager.setFocused(true)],
+    ['a push arrives while the app is open', () => announceNewCall()],
+  ])('when %s, the first page is read again', async (_, event) => {
+    serve(3);
+    const { result } = await signedIn();
+    act(() => focusManager.setFocused(false));
+    const again = serve(4);
+    act(() => event());
+    await waitFor(() => expect(result.current.store.calls).toHaveLength(4));
+    expect(again.callRequests()).toEqual(['/api/calls?limit=50']);
+  });
+
+  test('a screen back in view reloads only a first page older than a while', async () => {
+    serve(3);
+    const { result } = await signedIn();
+    const later = serve(4);
+    act(() => result.current.store.reloadIfStale());
+    await act(async () => {});
+    expect(later.callRequests()).toHaveLength(0);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + CALLS_FRESH_MS + 1);
+    act(() => result.current.store.reloadIfStale());
+    await waitFor(() => expect(result.current.store.calls).toHaveLength(4));
+  });
+});
+
+test('a patch after a failed refresh keeps the message', async () => {
+  serve(5);
+  const { result } = await signedIn();
+  serve(5, { failCalls: 1 });
+  await act(() => result.current.store.refresh());
+  act(() => result.current.store.updateCall(3, { is_read: true }));
+  expect(result.current.store.error).toBe('Calls are resting.');
+  expect(result.current.store.calls?.find((c) => c.id === 3)?.is_read).toBe(true);
 });
 
 test('updateCall patches the one call and keeps the others as they were', async () => {

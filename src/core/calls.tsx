@@ -1,3 +1,4 @@
+import { queryOptions, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -10,9 +11,10 @@ import {
 
 import { isCallScreeningSupported, setAllowedNumbers } from '@/phone/screening';
 
-import { ApiError } from './api';
+import { ApiError, type Api } from './api';
 import { isSpam } from './callLabels';
 import type { Call, User } from './records';
+import { queryKeys, sessionKey } from './queries';
 import { useSession } from './session';
 
 export const PAGE_SIZE = 50;
@@ -51,7 +53,22 @@ export type CallsValue = {
   refreshUser: () => Promise<void>;
   loadMore: () => Promise<void>;
   updateCall: (id: number, patch: Partial<Call>) => void;
+  /** Puts a profile the server has just sent back in place, for every screen at once. */
+  setUser: (user: User) => void;
+  /** Reloads the first page when it is older than a while; for a screen coming back into view. */
+  reloadIfStale: () => void;
 };
+
+/**
+ * The held list. A failed load is part of it, so that patches made afterwards keep the message;
+ * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
+ */
+type CallsData = { calls: Call[] | null; hasMore: boolean; error: string | null; loadedAt: number };
+
+// The first page counts as old after this long; Home reloads it when it comes back into view then.
+export const CALLS_FRESH_MS = 60_000;
+// Screens that open within this time of each other share one profile request.
+export const ME_FRESH_MS = 60_000;
 
 const CallsContext = createContext<CallsValue | null>(null);
 
@@ -59,106 +76,154 @@ const failureText = (error: unknown) =>
   error instanceof ApiError ? error.message : 'Something went wrong.';
 const forwardingOf = (user: User) => user.forwarding_number || null;
 
+// Pushes that arrive while the app is open, for the stores that hold calls.
+const arrivals = new Set<() => void>();
+
+/** A call has come in while the app is open: the calls store reloads its first page. */
+export function announceNewCall() {
+  for (const listener of arrivals) listener();
+}
+
+const meOptions = (api: Api | null) =>
+  queryOptions({
+    queryKey: queryKeys.me(api),
+    queryFn: api ? () => api.me() : skipToken,
+    staleTime: ME_FRESH_MS,
+  });
+
+/** The signed-in user's profile from the one shared cache, with its loading state and failure. */
+export function useMe() {
+  const { api } = useSession();
+  return useQuery(meOptions(api));
+}
+
 export function CallsProvider({ children }: { children: React.ReactNode }) {
   const { api } = useSession();
-  const [calls, setCalls] = useState<Call[] | null>(null);
-  const [user, setUser] = useState<User | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const [sessionApi, setSessionApi] = useState(api);
   // Read by the operations, which may run between renders.
   const apiRef = useRef(api);
-  const callsRef = useRef(calls);
-  const hasMore = useRef(true);
   const loadingMore = useRef(false);
   useEffect(() => {
     apiRef.current = api;
   }, [api]);
-  useEffect(() => {
-    callsRef.current = calls;
-  }, [calls]);
 
-  if (api !== sessionApi) {
-    setSessionApi(api);
-    if (!api) {
-      // Signed out: nothing of this account stays for the next one.
-      setUser(null);
-      setCalls(null);
-      setError(null);
-    }
-  }
-
-  const takeFirstPage = useCallback((page: Call[]) => {
-    hasMore.current = page.length === PAGE_SIZE;
-    setCalls(page);
-    setError(null);
-  }, []);
-
-  // A new API object is a new session: load it, and drop answers that belong to an earlier one.
+  // When a session ends or is replaced, nothing of it stays for the next one.
   useEffect(() => {
     if (!api) return;
-    let current = true;
-    hasMore.current = true;
-    api.me().then(
-      (me) => current && setUser(me),
-      () => {},
-    );
-    api.calls().then(
-      (page) => current && takeFirstPage(page),
-      (failure) => current && setError(failureText(failure)),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, takeFirstPage]);
+    return () => queryClient.removeQueries({ queryKey: sessionKey(api) });
+  }, [api, queryClient]);
 
-  const refreshUser = useCallback(async () => {
-    const session = apiRef.current;
-    if (!session) return setUser(null);
-    try {
-      setUser(await session.me());
-    } catch {
-      // keep the profile we have
-    }
-  }, []);
+  const me = useQuery(meOptions(api));
+  const list = useQuery({
+    queryKey: queryKeys.calls(api),
+    queryFn: api
+      ? async ({ queryKey }): Promise<CallsData> => {
+          try {
+            const page = await api.calls();
+            return {
+              calls: page,
+              hasMore: page.length === PAGE_SIZE,
+              error: null,
+              loadedAt: Date.now(),
+            };
+          } catch (failure) {
+            // A failure never clears what is held.
+            const held = queryClient.getQueryData<CallsData>(queryKey);
+            return {
+              calls: null,
+              hasMore: true,
+              loadedAt: 0,
+              ...held,
+              error: failureText(failure),
+            };
+          }
+        }
+      : skipToken,
+    staleTime: CALLS_FRESH_MS,
+    // Back in the front, the first page is always read again: calls may have come in meanwhile.
+    refetchOnWindowFocus: 'always',
+  });
+
+  const reloadList = useCallback(
+    () => queryClient.refetchQueries({ queryKey: queryKeys.calls(apiRef.current), exact: true }),
+    [queryClient],
+  );
+
+  const refreshUser = useCallback(
+    () => queryClient.refetchQueries({ queryKey: queryKeys.me(apiRef.current), exact: true }),
+    [queryClient],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    const reloadList = async () => {
-      const session = apiRef.current;
-      if (!session) return;
-      try {
-        takeFirstPage(await session.calls());
-      } catch (failure) {
-        setError(failureText(failure));
-      }
-    };
     await Promise.all([reloadList(), refreshUser()]);
     setRefreshing(false);
-  }, [refreshUser, takeFirstPage]);
+  }, [refreshUser, reloadList]);
+
+  const reloadIfStale = useCallback(() => {
+    const held = queryClient.getQueryData<CallsData>(queryKeys.calls(apiRef.current));
+    if (held && Date.now() - held.loadedAt > CALLS_FRESH_MS) reloadList();
+  }, [queryClient, reloadList]);
+
+  useEffect(() => {
+    const listener = () => {
+      reloadList();
+    };
+    arrivals.add(listener);
+    return () => {
+      arrivals.delete(listener);
+    };
+  }, [reloadList]);
 
   const loadMore = useCallback(async () => {
     const session = apiRef.current;
-    const held = callsRef.current;
-    if (!session || !held?.length || !hasMore.current || loadingMore.current) return;
+    const key = queryKeys.calls(session);
+    const held = queryClient.getQueryData<CallsData>(key);
+    if (!session || !held?.calls?.length || !held.hasMore || loadingMore.current) return;
     loadingMore.current = true;
     try {
-      const page = await session.calls(held[held.length - 1].id);
-      hasMore.current = page.length === PAGE_SIZE;
+      const page = await session.calls(held.calls[held.calls.length - 1].id);
       // Onto the list held when the page arrives, even if a refresh replaced it meanwhile.
-      setCalls((list) => [...(list ?? []), ...page]);
+      queryClient.setQueryData<CallsData>(
+        key,
+        (data) =>
+          data && {
+            ...data,
+            calls: [...(data.calls ?? []), ...page],
+            hasMore: page.length === PAGE_SIZE,
+          },
+      );
     } catch {
       // paging tries again at the next scroll
     } finally {
       loadingMore.current = false;
     }
-  }, []);
+  }, [queryClient]);
 
-  const updateCall = useCallback((id: number, patch: Partial<Call>) => {
-    // Untouched calls keep their identity, so their rows need not draw again.
-    setCalls((list) => list && list.map((call) => (call.id === id ? { ...call, ...patch } : call)));
-  }, []);
+  const updateCall = useCallback(
+    (id: number, patch: Partial<Call>) => {
+      // Untouched calls keep their identity, so their rows need not draw again.
+      queryClient.setQueryData<CallsData>(queryKeys.calls(apiRef.current), (data) =>
+        data?.calls
+          ? {
+              ...data,
+              calls: data.calls.map((call) => (call.id === id ? { ...call, ...patch } : call)),
+            }
+          : data,
+      );
+    },
+    [queryClient],
+  );
 
+  const setUser = useCallback(
+    (next: User) => queryClient.setQueryData(queryKeys.me(apiRef.current), next),
+    [queryClient],
+  );
+
+  const calls = list.data?.calls ?? null;
+  const error = list.data?.error ?? null;
+  const user = (api && me.data) || null;
   const forwardingNumber = user ? forwardingOf(user) : null;
   useEffect(() => {
     if (!isCallScreeningSupported || !calls) return;
@@ -166,8 +231,30 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   }, [forwardingNumber, calls]);
 
   const value = useMemo(
-    () => ({ calls, user, error, refreshing, refresh, refreshUser, loadMore, updateCall }),
-    [calls, user, error, refreshing, refresh, refreshUser, loadMore, updateCall],
+    () => ({
+      calls,
+      user,
+      error,
+      refreshing,
+      refresh,
+      refreshUser,
+      loadMore,
+      updateCall,
+      setUser,
+      reloadIfStale,
+    }),
+    [
+      calls,
+      user,
+      error,
+      refreshing,
+      refresh,
+      refreshUser,
+      loadMore,
+      updateCall,
+      setUser,
+      reloadIfStale,
+    ],
   );
   return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;
 }

@@ -1,7 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { FORWARDING_KEY, protectionComplete, useForwardingState } from './forwarding';
+import {
+  clearForwardingState,
+  FORWARDING_KEY,
+  protectionComplete,
+  useForwardingState,
+} from './forwarding';
 import * as screening from './screening';
 
 const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -148,6 +153,31 @@ describe('operations', () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('full'));
     act(() => result.current.markActive());
     expect(result.current.active).toBe(true);
+  });
+});
+
+describe('one record for the whole app', () => {
+  test('it is read once, and a change made on one screen shows on every other at once', async () => {
+    const gate = await open();
+    const wizard = await open();
+    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
+    act(() => wizard.result.current.markActive());
+    expect(gate.result.current.active).toBe(true);
+    await act(() => clearForwardingState());
+    expect(gate.result.current).toMatchObject({ loaded: true, active: false, mode: null });
+    expect(stored.has(FORWARDING_KEY)).toBe(false);
+  });
+
+  test('a change made while the record is still being read is not undone by the reading', async () => {
+    stored.set(FORWARDING_KEY, JSON.stringify({ number: null, mode: 'full' }));
+    let finish!: (text: string) => void;
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    const { result } = renderHook(() => useForwardingState(N));
+    act(() => result.current.markActive());
+    await act(async () => finish(JSON.stringify({ number: null, mode: 'full' })));
+    expect(result.current).toMatchObject({ loaded: true, active: true, mode: null });
   });
 });
 

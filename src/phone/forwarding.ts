@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { storage } from '@/core/storage';
 
@@ -49,66 +49,114 @@ export function protectionComplete(
   return state.active;
 }
 
-/** This screen's copy of the persisted forwarding record, for the assistant number `number`. */
+// The app's one copy of the record: read from storage once, changed only through `save`, and
+// every screen that uses it draws again at each change.
+type Snapshot = {
+  record: ForwardingState;
+  /** The first reading has finished, well or not. */
+  loaded: boolean;
+  /** The first reading found a readable record (or none). */
+  read: boolean;
+};
+const UNREAD: Snapshot = { record: DEFAULT_STATE, loaded: false, read: false };
+let snapshot = UNREAD;
+let reading = false;
+// Bumped by every write and reset: a reading that started before one must not overwrite it.
+let version = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: Snapshot) {
+  snapshot = next;
+  for (const listener of listeners) listener();
+}
+
+function parse(text: string | null): ForwardingState {
+  const stored: ForwardingState = text ? { ...DEFAULT_STATE, ...JSON.parse(text) } : DEFAULT_STATE;
+  // A damaged list must not break every later tick.
+  if (!Array.isArray(stored.steps)) stored.steps = [];
+  return stored;
+}
+
+function readOnce() {
+  if (reading) return;
+  reading = true;
+  const started = version;
+  storage
+    .getItem(FORWARDING_KEY)
+    .then(parse)
+    .then(
+      (record) => {
+        if (started !== version) return publish({ ...snapshot, loaded: true, read: true });
+        publish({ record, loaded: true, read: true });
+      },
+      () => {
+        // The copy stays as it was; the next screen to open tries the storage again.
+        reading = false;
+        if (started === version) publish({ ...snapshot, loaded: true });
+      },
+    );
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  readOnce();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+const current = () => snapshot;
+
+function save(next: ForwardingState) {
+  version++;
+  publish({ ...snapshot, record: next });
+  storage.setItem(FORWARDING_KEY, JSON.stringify(next)).catch(() => {});
+}
+
+/** Removes the stored record (the account is deleted); every screen shows protection off. */
+export async function clearForwardingState() {
+  version++;
+  publish({ record: DEFAULT_STATE, loaded: true, read: true });
+  await storage.deleteItem(FORWARDING_KEY).catch(() => {});
+}
+
+/** Forgets the copy in memory, so that the next screen reads the stored record again. */
+export function resetForwardingState() {
+  version++;
+  reading = false;
+  publish(UNREAD);
+}
+
+/** The app-wide forwarding record as seen for the assistant number `number`. */
 export function useForwardingState(number: string) {
-  const [record, setRecord] = useState<ForwardingState>(DEFAULT_STATE);
-  const [loaded, setLoaded] = useState(false);
-  // Operations start from the copy last shown, even between renders.
-  const current = useRef(record);
+  const { record, loaded, read } = useSyncExternalStore(subscribe, current, current);
 
+  // Each screen tells the phone what the record means for its number, once the record is read.
   useEffect(() => {
-    let live = true;
-    storage
-      .getItem(FORWARDING_KEY)
-      .then((text) => {
-        const stored: ForwardingState = text
-          ? { ...DEFAULT_STATE, ...JSON.parse(text) }
-          : DEFAULT_STATE;
-        // A damaged list must not break every later tick.
-        if (!Array.isArray(stored.steps)) stored.steps = [];
-        if (!live) return;
-        setForwardingActive(stored.number === number && !stored.screeningOnly);
-        current.current = stored;
-        setRecord(stored);
-        setLoaded(true);
-      })
-      .catch(() => {
-        if (live) setLoaded(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [number]);
-
-  const save = useCallback((next: ForwardingState) => {
-    current.current = next;
-    setRecord(next);
-    storage.setItem(FORWARDING_KEY, JSON.stringify(next)).catch(() => {});
-  }, []);
+    if (!read) return;
+    const stored = snapshot.record;
+    setForwardingActive(stored.number === number && !stored.screeningOnly);
+  }, [read, number]);
 
   const setMode = useCallback(
-    (mode: IphoneMode | null) => save({ ...current.current, mode, steps: [] }),
-    [save],
+    (mode: IphoneMode | null) => save({ ...snapshot.record, mode, steps: [] }),
+    [],
   );
-  const setCarrier = useCallback(
-    (carrier: CarrierId) => save({ ...current.current, carrier }),
-    [save],
-  );
+  const setCarrier = useCallback((carrier: CarrierId) => save({ ...snapshot.record, carrier }), []);
   const markActive = useCallback(() => {
     setForwardingActive(true);
-    save({ ...current.current, number, screeningOnly: false });
-  }, [number, save]);
+    save({ ...snapshot.record, number, screeningOnly: false });
+  }, [number]);
   const markScreeningOnly = useCallback(() => {
     setForwardingActive(false);
-    save({ ...current.current, number, screeningOnly: true });
-  }, [number, save]);
+    save({ ...snapshot.record, number, screeningOnly: true });
+  }, [number]);
   const markInactive = useCallback(() => {
     setForwardingActive(false);
-    save({ ...current.current, number: null, steps: [], screeningOnly: false });
-  }, [save]);
+    save({ ...snapshot.record, number: null, steps: [], screeningOnly: false });
+  }, []);
   const toggleStep = useCallback(
     (step: IphoneStep, on: boolean) => {
-      const state = current.current;
+      const state = snapshot.record;
       const steps = on
         ? state.steps.includes(step)
           ? state.steps
@@ -119,9 +167,8 @@ export function useForwardingState(number: string) {
       if (complete) setForwardingActive(true);
       save({ ...state, steps, number: complete ? number : state.number, screeningOnly: false });
     },
-    [number, save],
+    [number],
   );
-
   return {
     loaded,
     active: record.number === number,

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
+import { useCalls, useMe } from '@/core/calls';
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
@@ -16,25 +16,16 @@ export function ForwardingScreen() {
   const api = useApi();
   const router = useRouter();
   const { colors } = useTheme();
-  const [loaded, setLoaded] = useState(false);
-  const [number, setNumber] = useState('');
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    api.me().then(
-      (user) => {
-        if (!live) return;
-        setNumber(user.forwarding_number ?? '');
-        setLoaded(true);
-      },
-      (failure) =>
-        live && setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api]);
+  const me = useMe();
+  const { setUser } = useCalls();
+  const loaded = me.data !== undefined;
+  const number = me.data?.forwarding_number ?? '';
+  const failure = loaded ? null : me.error;
+  const error = failure
+    ? failure instanceof ApiError
+      ? failure.message
+      : 'Something went wrong.'
+    : null;
 
   if (error) {
     return (
@@ -68,7 +59,7 @@ export function ForwardingScreen() {
       <ProtectionSetup
         number={number}
         onProtectionChange={(on) => {
-          api.updateMe({ protection: on }).catch(() => {});
+          api.updateMe({ protection: on }).then(setUser, () => {});
         }}
       />
       <Notice

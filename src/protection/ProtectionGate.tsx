@@ -1,32 +1,40 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Api } from '@/core/api';
+import { useCalls } from '@/core/calls';
 import { protectionComplete, useForwardingState } from '@/phone/forwarding';
-import { useScreening } from '@/phone/screening';
+import { readScreeningStatus, useScreening } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { spacing, type, useTheme } from '@/ui/theme';
 
 /** True while protection on this phone is still incomplete for the server's assistant number. */
-export function useProtectionNeeded(api: Api): boolean {
-  const [number, setNumber] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    api.me().then(
-      (user) => {
-        if (live) setNumber(user.forwarding_number || null);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [api]);
+export function useProtectionNeeded(): boolean {
+  const { user } = useCalls();
+  const number = user ? user.forwarding_number || null : null;
   const forwarding = useForwardingState(number ?? '');
-  const { status } = useScreening();
+  const status = useScreeningOnFocus();
   return number !== null && forwarding.loaded && !protectionComplete(forwarding, status);
+}
+
+// The wizard may have granted the role or switched screening on while this screen lay below it.
+function useScreeningOnFocus() {
+  const { status } = useScreening();
+  const [seen, setSeen] = useState<{ from: typeof status; now: typeof status } | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      readScreeningStatus().then((now) => {
+        if (live) setSeen({ from: status, now });
+      });
+      return () => {
+        live = false;
+      };
+    }, [status]),
+  );
+  // A reading taken on focus holds until the hook's own reading changes again.
+  return seen && seen.from === status ? seen.now : status;
 }
 
 export function ProtectionGate() {

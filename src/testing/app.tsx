@@ -1,9 +1,11 @@
 // Screen tests start from here: the real stores over a stored session and a scripted server.
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 
 import { CallsProvider } from '@/core/calls';
+import { createQueryClient } from '@/core/queries';
 import type { Call } from '@/core/records';
 import { SessionProvider } from '@/core/session';
 import { AppearanceProvider } from '@/ui/theme';
@@ -44,7 +46,9 @@ export async function renderSignedIn(element: ReactElement) {
   const result = render(
     <AppearanceProvider>
       <SessionProvider>
-        <CallsProvider>{element}</CallsProvider>
+        <QueryClientProvider client={createQueryClient()}>
+          <CallsProvider>{element}</CallsProvider>
+        </QueryClientProvider>
       </SessionProvider>
     </AppearanceProvider>,
   );

@@ -15,14 +15,14 @@ import {
 
 import { ApiError, PRODUCTION_SERVER_URL } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
-import type { User, VoiceStatus } from '@/core/records';
+import { useCalls, useMe } from '@/core/calls';
+import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
-import { storage } from '@/core/storage';
 import { localPart, storedPhone } from '@/onboarding/countries';
 import { openLegal } from '@/onboarding/openLegal';
 import { PhoneField } from '@/onboarding/PhoneField';
 import { DEACTIVATE_CODE } from '@/phone/carriers';
-import { FORWARDING_KEY } from '@/phone/forwarding';
+import { clearForwardingState } from '@/phone/forwarding';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
 import {
   canDialCodes,
@@ -51,6 +51,9 @@ import {
   type Appearance,
 } from '@/ui/theme';
 
+const failureText = (failure: unknown) =>
+  failure instanceof ApiError ? failure.message : 'Something went wrong.';
+
 const VOICE_VALUE: Record<string, string> = {
   none: 'Not recorded',
   processing: 'Being made…',
@@ -67,7 +70,7 @@ const NOTIFICATION_VALUE: Record<PushRegistration, string> = {
 export async function stopProtectionOnThisPhone() {
   if (isCallScreeningSupported) setScreeningEnabled(false);
   if (canDialCodes) await dialCarrierCode(DEACTIVATE_CODE).catch(() => false);
-  await storage.deleteItem(FORWARDING_KEY).catch(() => {});
+  await clearForwardingState();
 }
 
 export default function AccountScreen() {
@@ -75,7 +78,9 @@ export default function AccountScreen() {
   const { config, disconnect } = useSession();
   const router = useRouter();
   const { colors } = useTheme();
-  const [user, setUser] = useState<User | null>(null);
+  const me = useMe();
+  const { setUser } = useCalls();
+  const user = me.data ?? null;
   const [voice, setVoice] = useState<VoiceStatus | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -84,18 +89,17 @@ export default function AccountScreen() {
   const [notifications, setNotifications] = useState<PushRegistration | null>(null);
   const [error, setError] = useState<string | null>(null);
 
+  // The form starts from the profile as it first arrives.
+  const [formFor, setFormFor] = useState<typeof user>(null);
+  if (user && !formFor) {
+    setFormFor(user);
+    setName(user.name ?? '');
+    setPhone(localPart(user.phone));
+  }
+  const loadError = me.error && !user ? failureText(me.error) : null;
+
   useEffect(() => {
     let live = true;
-    api.me().then(
-      (me) => {
-        if (!live) return;
-        setUser(me);
-        setName(me.name ?? '');
-        setPhone(localPart(me.phone));
-      },
-      (failure) =>
-        live && setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
-    );
     api.voiceStatus().then(
       (status) => live && setVoice(status),
       () => {},
@@ -164,7 +168,7 @@ export default function AccountScreen() {
     <View style={styles.screen}>
       <TabHeader title="Account" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        {error ? <Notice tone="error" title={error} /> : null}
+        {error || loadError ? <Notice tone="error" title={error ?? loadError ?? ''} /> : null}
 
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -40,7 +40,7 @@ export default function CallsScreen() {
   const router = useRouter();
   const { calls } = useCalls();
   const [query, setQuery] = useState('');
-  const protectionNeeded = useProtectionNeeded(api);
+  const protectionNeeded = useProtectionNeeded();
 
   useEffect(() => {
     registerForPush(api).catch(() => {});

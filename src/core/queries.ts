@@ -1,0 +1,47 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+import type { Api } from './api';
+
+/**
+ * The one cache of server data. Failures reach the screen at once, as the stores report them;
+ * nothing retries behind the user's back. A session's data is dropped when the session ends, so
+ * nothing needs to expire on a timer.
+ */
+export function createQueryClient() {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
+  });
+}
+
+// Each API object is its own session: its data lives under its own key, so an answer for an
+// earlier session can never land in the current one.
+const sessions = new WeakMap<Api, number>();
+let lastSession = 0;
+export function sessionKey(api: Api | null) {
+  if (!api) return ['session', 0] as const;
+  let id = sessions.get(api);
+  if (id === undefined) sessions.set(api, (id = ++lastSession));
+  return ['session', id] as const;
+}
+
+export const queryKeys = {
+  me: (api: Api | null) => [...sessionKey(api), 'me'] as const,
+  calls: (api: Api | null) => [...sessionKey(api), 'calls'] as const,
+  reputation: (api: Api | null, number: string) =>
+    [...sessionKey(api), 'reputation', number] as const,
+};
+
+/** Phones count as focused while the app is in the front; browsers use page visibility. */
+export function followAppState() {
+  if (Platform.OS === 'web') return;
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
