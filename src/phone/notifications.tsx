@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { Api } from '@/core/api';
+import { announceNewCall } from '@/core/calls';
 import type { TranscriptTurn } from '@/core/records';
 
 import { showCallOverlay, type CallOverlayInfo } from './overlay';
@@ -92,6 +93,8 @@ export function overlayFromData(
 export function installNotificationHandler() {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
+      // A push while the app is open is news of a call: the list reads its first page again.
+      announceNewCall();
       try {
         const info = overlayFromData(notification.request.content.data as Record<string, unknown>);
         if (info) showCallOverlay(info);

@@ -13,6 +13,7 @@ import { groupByDay } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 
+import { Button } from './Button';
 import { AVATAR_SIZE, CallRow } from './CallRow';
 import { TAB_BAR_CLEARANCE } from './GlassTabBar';
 import { Notice } from './Notice';
@@ -68,12 +69,16 @@ export function CallList({
         <View>
           {header}
           {store.error ? (
-            <Notice
-              tone="error"
-              title="Couldn't load calls"
-              body={store.error}
-              style={styles.notice}
-            />
+            <View style={styles.failure}>
+              <Notice tone="error" title="Couldn't load calls" body={store.error} />
+              <Button
+                label="Try again"
+                icon="refresh-cw"
+                variant="secondary"
+                loading={store.refreshing}
+                onPress={store.refresh}
+              />
+            </View>
           ) : null}
         </View>
       }
@@ -103,5 +108,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   rule: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg + AVATAR_SIZE + spacing.md },
-  notice: { marginHorizontal: spacing.lg, marginTop: spacing.md },
+  failure: { marginHorizontal: spacing.lg, marginTop: spacing.md, gap: spacing.sm },
 });

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { callerTitle, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -38,9 +38,12 @@ export default function CallsScreen() {
   const api = useApi();
   const { colors } = useTheme();
   const router = useRouter();
-  const { calls } = useCalls();
+  const { calls, reloadIfStale } = useCalls();
   const [query, setQuery] = useState('');
   const protectionNeeded = useProtectionNeeded();
+
+  // Back on Home after a while on other screens, the list may be out of date.
+  useFocusEffect(reloadIfStale);
 
   useEffect(() => {
     registerForPush(api).catch(() => {});
@@ -55,15 +58,18 @@ export default function CallsScreen() {
       <TabHeader
         title="Home"
         right={
-          <PressableScale
-            haptic
-            onPress={() => router.push('/assistant')}
-            accessibilityRole="button"
-            accessibilityLabel="Ask the assistant for help"
-            style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <Icon name="message-circle" size={20} color={colors.text} />
-          </PressableScale>
+          <View style={styles.actions}>
+            {BROWSER ? <RefreshButton /> : null}
+            <PressableScale
+              haptic
+              onPress={() => router.push('/assistant')}
+              accessibilityRole="button"
+              accessibilityLabel="Ask the assistant for help"
+              style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <Icon name="message-circle" size={20} color={colors.text} />
+            </PressableScale>
+          </View>
         }
       >
         <SearchField value={query} onChangeText={setQuery} placeholder="Search a number or name" />
@@ -97,6 +103,31 @@ export default function CallsScreen() {
         />
       )}
     </View>
+  );
+}
+
+// Browsers have no pull-to-refresh on the list, so Home offers a button for it.
+const BROWSER = Platform.OS === 'web';
+
+function RefreshButton() {
+  const { colors } = useTheme();
+  const { refresh, refreshing } = useCalls();
+  return (
+    <PressableScale
+      haptic
+      onPress={refresh}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh calls"
+      accessibilityState={{ busy: refreshing }}
+      style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colors.textSecondary} />
+      ) : (
+        <Icon name="refresh-cw" size={19} color={colors.text} />
+      )}
+    </PressableScale>
   );
 }
 
@@ -169,6 +200,7 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  actions: { flexDirection: 'row', gap: spacing.sm },
   help: {
     width: 44,
     height: 44,

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 
 import { filterCalls } from '@/app/(tabs)/index';
+import { useForwardingState } from '@/phone/forwarding';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
 
@@ -96,6 +97,22 @@ describe('Home', () => {
     expect(await screen.findByText("Couldn't load calls")).toBeOnTheScreen();
     expect(screen.getByText('Something went wrong (500).')).toBeOnTheScreen();
     expect(screen.queryByText('No calls yet')).toBeNull();
+
+    home();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Last blocked: HSBC Security')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load calls")).toBeNull();
+  });
+
+  test('the gate goes as soon as protection is turned on elsewhere, without a reload', async () => {
+    const requests = home();
+    const app = await openApp('/', { protectionOn: false });
+    expect(await app.findByText('Turn on protection to use Quellin')).toBeOnTheScreen();
+    // What the wizard does once forwarding is on (a hook of its own, as another screen).
+    const { result } = renderHook(() => useForwardingState('+85230001234'));
+    act(() => result.current.markActive());
+    expect(await app.findByText('Last blocked: HSBC Security')).toBeTruthy();
+    expect(requests.filter((r) => r.path === '/api/me')).toHaveLength(1);
   });
 
   test('until protection is on, the gate stands in for the list', async () => {
