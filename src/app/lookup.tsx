@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
@@ -11,6 +12,7 @@ import {
   reportTotal,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
+import { queryKeys } from '@/core/queries';
 import type { Category, NumberReputation } from '@/core/records';
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
@@ -21,6 +23,9 @@ import { SearchField } from '@/ui/SearchField';
 import { radius, spacing, type, useTheme } from '@/ui/theme';
 
 export type Verdict = { title: string; body: string; icon: IconName; tone: string };
+
+// A number checked again within this time shows the answer already held.
+const REPUTATION_FRESH_MS = 60_000;
 
 const longEnough = (text: string) => text.replace(/\D/g, '').length >= 6;
 
@@ -83,42 +88,52 @@ export default function LookupScreen() {
   const api = useApi();
   const { colors } = useTheme();
   const [input, setInput] = useState(param ?? '');
-  const [reputation, setReputation] = useState<NumberReputation | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The normalised number last asked about; only its answer may show.
+  const [asked, setAsked] = useState<string | null>(null);
+  const [hidden, setHidden] = useState(false);
   const [shownParam, setShownParam] = useState(param);
-  // Only the latest check may change the screen.
-  const latest = useRef(0);
   if (param !== shownParam) {
     setShownParam(param);
     setInput(param ?? '');
   }
 
+  const lookup = useQuery({
+    queryKey: queryKeys.reputation(api, asked ?? ''),
+    queryFn: asked ? () => api.reputation(asked) : skipToken,
+    staleTime: REPUTATION_FRESH_MS,
+  });
+  const { refetch } = lookup;
+  const loading = lookup.isFetching;
+  const reputation = hidden ? null : (lookup.data ?? null);
+  const failure = loading ? null : lookup.error;
+  const error = failure
+    ? failure instanceof ApiError
+      ? failure.message
+      : 'Something went wrong.'
+    : null;
+
   const check = useCallback(
-    async (text: string) => {
+    (text: string) => {
       if (!longEnough(text)) return;
       Keyboard.dismiss();
-      const mine = ++latest.current;
-      setLoading(true);
-      setError(null);
-      try {
-        const answer = await api.reputation(normalizeNumber(text));
-        if (mine === latest.current) setReputation(answer);
-      } catch (failure) {
-        if (mine === latest.current)
-          setError(failure instanceof ApiError ? failure.message : 'Something went wrong.');
-      } finally {
-        if (mine === latest.current) setLoading(false);
-      }
+      const number = normalizeNumber(text);
+      setHidden(false);
+      // Asking again about the same number is asking for a fresh answer.
+      if (number === asked) refetch();
+      else setAsked(number);
     },
-    [api],
+    [asked, refetch],
   );
 
+  // A number in the address is checked as the screen opens.
   useEffect(() => {
-    if (!param) return;
-    const timer = setTimeout(() => check(param), 0);
+    if (!param || !longEnough(param)) return;
+    const timer = setTimeout(() => {
+      setHidden(false);
+      setAsked(normalizeNumber(param));
+    }, 0);
     return () => clearTimeout(timer);
-  }, [param, check]);
+  }, [param]);
 
   return (
     <View style={styles.screen}>
@@ -127,7 +142,7 @@ export default function LookupScreen() {
           value={input}
           onChangeText={(text) => {
             setInput(text);
-            setReputation(null);
+            setHidden(true);
           }}
           placeholder="Enter a phone number"
           keyboardType="phone-pad"

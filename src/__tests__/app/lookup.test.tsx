@@ -117,3 +117,31 @@ test('when a second check starts during the first, only the latest answer shows'
   expect(screen.queryByText('No reports')).toBeNull();
   expect(screen.getByRole('button', { name: 'Check number' })).not.toBeBusy();
 });
+
+test('a number checked a moment ago shows its answer again without asking the server', async () => {
+  const requests = serve({
+    '/api/me': () => ({}),
+    '/api/calls': () => ({ calls: [] }),
+    '/api/numbers/': (path) =>
+      path.includes('11111111')
+        ? { number: '+85211111111', reports: {}, spam_confirmed: false }
+        : {
+            number: '+85222222222',
+            top_category: 'scam',
+            reports: { scam: 9 },
+            spam_confirmed: true,
+          },
+  });
+  await openApp('/lookup');
+  const field = await screen.findByPlaceholderText('Enter a phone number');
+  for (const [number, title] of [
+    ['1111 1111', 'No reports'],
+    ['2222 2222', 'Likely scam'],
+    ['1111-1111', 'No reports'],
+  ]) {
+    fireEvent.changeText(field, number);
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+  }
+  expect(requests.filter((q) => q.path.startsWith('/api/numbers/'))).toHaveLength(2);
+});
