@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCalls } from '@/core/calls';
 import { protectionComplete, useForwardingState } from '@/phone/forwarding';
-import { readScreeningStatus, useScreening } from '@/phone/screening';
+import { readScreeningStatus, useScreening, type ScreeningStatus } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { spacing, type, useTheme } from '@/ui/theme';
@@ -14,14 +14,18 @@ export function useProtectionNeeded(): boolean {
   const { user } = useCalls();
   const number = user ? user.forwarding_number || null : null;
   const forwarding = useForwardingState(number ?? '');
-  const status = useScreeningOnFocus();
+  const { status } = useScreeningInView();
   return number !== null && forwarding.loaded && !protectionComplete(forwarding, status);
 }
 
-// The wizard may have granted the role or switched screening on while this screen lay below it.
-function useScreeningOnFocus() {
-  const { status } = useScreening();
-  const [seen, setSeen] = useState<{ from: typeof status; now: typeof status } | null>(null);
+/**
+ * `useScreening`, read again each time the screen comes back into view: the wizard may have
+ * granted the role or switched screening on while this screen lay below it.
+ */
+export function useScreeningInView() {
+  const screening = useScreening();
+  const { status } = screening;
+  const [seen, setSeen] = useState<{ from: ScreeningStatus; now: ScreeningStatus } | null>(null);
   useFocusEffect(
     useCallback(() => {
       let live = true;
@@ -34,7 +38,7 @@ function useScreeningOnFocus() {
     }, [status]),
   );
   // A reading taken on focus holds until the hook's own reading changes again.
-  return seen && seen.from === status ? seen.now : status;
+  return { ...screening, status: seen && seen.from === status ? seen.now : status };
 }
 
 export function ProtectionGate() {

@@ -6,7 +6,7 @@ import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 import { canDrawOverlays, requestOverlayPermission, showCallOverlay } from '@/phone/overlay';
-import { useScreening } from '@/phone/screening';
+import { useScreeningInView } from '@/protection/ProtectionGate';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Row } from '@/ui/Row';
@@ -62,7 +62,7 @@ export default function ProtectScreen() {
 function ProtectionControls() {
   const { colors } = useTheme();
   const router = useRouter();
-  const { status, grant, setEnabled } = useScreening();
+  const { status, grant, setEnabled } = useScreeningInView();
   const [overlayAllowed, setOverlayAllowed] = useState(false);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as screening from '@/phone/screening';
 import { makeCall, serve } from '@/testing/app';
@@ -8,10 +8,10 @@ afterEach(() => jest.restoreAllMocks());
 
 function withScreening(s: Partial<screening.ScreeningStatus>) {
   const controls = { grant: jest.fn(async () => {}), setEnabled: jest.fn() };
-  jest.spyOn(screening, 'useScreening').mockReturnValue({
-    status: { supported: true, roleHeld: true, contactsAllowed: true, enabled: false, ...s },
-    ...controls,
-  });
+  const status = { supported: true, roleHeld: true, contactsAllowed: true, enabled: false, ...s };
+  jest.spyOn(screening, 'useScreening').mockReturnValue({ status, ...controls });
+  // The tab reads the status again each time it comes into view.
+  jest.spyOn(screening, 'readScreeningStatus').mockResolvedValue(status);
   return controls;
 }
 
@@ -65,4 +65,19 @@ test.each([
   if (argument !== undefined) expect(controls.setEnabled).toHaveBeenCalledWith(argument);
   const other = action === 'grant' ? 'setEnabled' : 'grant';
   expect(controls[other]).not.toHaveBeenCalled();
+});
+
+test('the switch shows what the phone says when the tab comes into view, not an older reading', async () => {
+  withScreening({ enabled: false });
+  // Switched on in the wizard while this tab lay below it.
+  jest
+    .spyOn(screening, 'readScreeningStatus')
+    .mockResolvedValue({ supported: true, roleHeld: true, contactsAllowed: true, enabled: true });
+  calls([]);
+  await openApp('/protect');
+  await screen.findByLabelText('Screen unknown numbers');
+  // The Android switch carries its position as `on`.
+  await waitFor(() =>
+    expect(screen.getByLabelText('Screen unknown numbers')).toHaveProp('on', true),
+  );
 });
