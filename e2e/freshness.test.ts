@@ -15,23 +15,23 @@ function countProfileReads(page: Journey['page']) {
   return reads;
 }
 
-/** Makes the page hidden or visible as a browser does when its tab is left or come back to. */
+/** Makes the page hidden or visible as a browser does when its tab is left or come back to.
+ * Passed as text: the bundler that runs this file wraps functions in a helper the page lacks. */
 const setVisibility = (page: Journey['page'], state: 'hidden' | 'visible') =>
-  page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => next === 'hidden',
-    });
+  page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-  }, state);
+  })()`);
 
 const WIZARDS: Record<'iphone' | 'android', (page: Journey['page']) => Promise<void>> = {
   async iphone(page) {
     await page.getByRole('button', { name: /^Light protection\./ }).click();
     await page.getByRole('heading', { name: 'Save your assistant' }).waitFor();
     await page.getByRole('button', { name: 'I’ve done this' }).click();
-    await page.getByRole('heading', { name: 'Send unknown calls to your assistant' }).waitFor();
+    await page
+      .getByRole('heading', { name: 'Send declined and missed calls to your assistant' })
+      .waitFor();
     await page.getByRole('radio', { name: '3HK / SoSIM' }).click();
     await page.getByRole('button', { name: 'I’ve done this' }).click();
   },
@@ -124,7 +124,7 @@ journey('in the browser, the refresh button and Try again load what the server h
   await page.getByText('Calls are resting.').waitFor();
   await page.screenshot({ path: path.join(SHOTS, 'home-load-failed.png') });
   await page.unroute('**/api/calls?*');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await page.getByText("Couldn't load calls").waitFor({ state: 'detached' });
   await page.getByText('Pulled in by hand').waitFor();
 });
