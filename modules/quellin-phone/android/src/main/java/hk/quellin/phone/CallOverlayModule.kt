@@ -36,7 +36,7 @@ class CallOverlayModule : Module() {
       CallCard.show(context, callId.toLong(), callerName, phoneNumber, summary, turnsOf(transcript))
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("hideOverlay") { CallCard.hide() }.runOnQueue(Queues.MAIN)
+    AsyncFunction<Unit>("hideOverlay") { CallCard.hide() }.runOnQueue(Queues.MAIN)
   }
 
   /** The transcript comes as JSON text of turns, or as the text that the server sent. */

@@ -11,6 +11,7 @@ import android.os.Build
 import android.telephony.SubscriptionManager
 import android.telephony.TelephonyManager
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import hk.quellin.phone.logic.MmiCodes
@@ -30,7 +31,8 @@ class CallScreeningModule : Module() {
     Function("setForwardingActive") { active: Boolean -> settingsStore(context).setForwardingActive(active) }
     Function("setRingAllUntil") { until: Double -> settingsStore(context).setRingAllUntil(until.toLong()) }
     Function("ringAllUntil") { settingsStore(context).read().ringAllUntil.toDouble() }
-    AsyncFunction("dialCode") { code: String -> dialCode(code) }
+    // Activities start from the main thread.
+    AsyncFunction("dialCode") { code: String -> dialCode(code) }.runOnQueue(Queues.MAIN)
     Function("openDialerCode") { code: String -> openDialerCode(code) }
     Function("getCarrierInfo") { carrierInfo() }
   }
