@@ -86,13 +86,14 @@ object MmiCodes {
 
   /**
    * The forwarding kind after a code. Dialled through the app, the last registering code decides
-   * (a failed "**004*" followed by "*61*" must not leave the phone rejecting calls). Only put on
-   * the keypad, the code may or may not have been dialled, so the kind becomes unknown.
+   * (a failed "**004*" followed by "*61*" must not leave the phone rejecting calls). A code only put
+   * on the keypad may or may not have been dialled, and the user may go on by hand from there, so
+   * the kind becomes unknown.
    */
   fun kindAfter(current: ForwardingKind, code: String, dialledByApp: Boolean): ForwardingKind =
     when (val effect = effect(code)) {
-      is CodeEffect.Sets -> if (dialledByApp) effect.kind else ForwardingKind.UNKNOWN
-      CodeEffect.Clears -> if (dialledByApp) ForwardingKind.UNKNOWN else current
       CodeEffect.Nothing -> current
+      is CodeEffect.Sets -> if (dialledByApp) effect.kind else ForwardingKind.UNKNOWN
+      CodeEffect.Clears -> ForwardingKind.UNKNOWN
     }
 }

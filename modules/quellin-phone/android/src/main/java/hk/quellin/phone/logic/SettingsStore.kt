@@ -34,6 +34,7 @@ class SettingsStore(private val values: KeyValues) {
 
   fun setAllowedNumbers(numbers: List<String>) = values.edit { putString(ALLOWED, encodeList(numbers)) }
 
+  // The kind stays: the app re-sends this flag on every start, briefly false while it loads.
   fun setForwardingActive(active: Boolean) = values.edit { putBoolean(FORWARDING_ACTIVE, active) }
 
   fun setRingAllUntil(until: Long) = values.edit { putLong(RING_ALL_UNTIL, maxOf(0L, until)) }

@@ -75,9 +75,11 @@ class MmiCodesTest {
     dial("*61*12345678#", byApp = false)
     assertEquals(ForwardingKind.UNKNOWN, kind)
     dial("**004*+85212345678#")
-    dial("##004#", byApp = false)
-    assertEquals(ForwardingKind.BUSY, kind)
     dial("##004#")
+    assertEquals(ForwardingKind.UNKNOWN, kind)
+    // Cancelled from the keypad, the user may then set up forwarding by hand.
+    dial("**004*+85212345678#")
+    dial("##004#", byApp = false)
     assertEquals(ForwardingKind.UNKNOWN, kind)
   }
 }

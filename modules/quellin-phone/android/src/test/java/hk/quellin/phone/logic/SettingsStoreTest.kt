@@ -61,6 +61,16 @@ class SettingsStoreTest {
   }
 
   @Test
+  fun theForwardingFlagLeavesTheKindAlone() {
+    val store = SettingsStore(MapValues())
+    store.noteCode("**004*+85212345678#", dialledByApp = true)
+    // The app tells the phone again on every start, first false while the record loads.
+    store.setForwardingActive(false)
+    store.setForwardingActive(true)
+    assertEquals(ForwardingKind.BUSY, store.read().forwardingKind)
+  }
+
+  @Test
   fun damagedOrOldValuesFallBackSafely() {
     val values = MapValues()
     values.map["forwarding-kind"] = "SOMETHING_ELSE"
