@@ -12,6 +12,9 @@ const env = (name: string, fallback: string): string => {
 // Empty means: phones use the production origin, the web build uses the origin it was loaded from.
 const serverUrl = env('QUELLIN_SERVER_URL', '').replace(/\/+$/, '');
 
+// The Firebase project file that Android push tokens need; builds without it still work, without push.
+const googleServicesFile = env('QUELLIN_GOOGLE_SERVICES_FILE', '');
+
 const config: ExpoConfig = {
   name: 'Quellin',
   slug: 'quellin',
@@ -26,6 +29,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: env('QUELLIN_ANDROID_PACKAGE', 'hk.quellin.app'),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#005BFF',
@@ -47,6 +51,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-notifications',
+    // The app's own call-screening service and the permissions of its Android layer.
+    './modules/quellin-phone/app.plugin.js',
     [
       'expo-audio',
       {

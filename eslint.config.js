@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'e2e/out/*', 'bench/out/*', 'bench/minimal/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      'e2e/out/*',
+      'bench/out/*',
+      'bench/minimal/*',
+      '.expo/*',
+      '.tmp/*',
+      '.tools/*',
+    ],
   },
   {
     // Build configuration runs in Node, where any environment variable may be read.

@@ -13,6 +13,8 @@ module.exports = {
       clearMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      // Prebuild copies and the Kotlin compiler live there.
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/.tools/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation))',

@@ -128,6 +128,29 @@ journey(
     assert.equal(state.enabled, false);
     assert.equal(state.forwardingActive, false);
     assert.equal(await protection(server, token), false);
+
+    // A cancel code that the SIM refuses: the last step keeps forwarding recorded until confirmed.
+    await page.getByRole('button', { name: 'Activate (csl / 1O1O / Club)' }).click();
+    await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { quellinPhone: { configure(p: object): void } }
+      ).quellinPhone.configure({ refuseDial: true }),
+    );
+    await page.getByRole('button', { name: 'Turn off protection' }).click();
+    await page.getByRole('heading', { name: 'Last step: stop the forwarding' }).waitFor();
+    assert.equal((await phone(page)).keypad, '##004#');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open keypad with ##004#' }).click();
+    assert.equal((await phone(page)).keypad, '##004#');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.screenshot({
+      path: path.join(SHOTS, 'android-stop-forwarding.png'),
+      fullPage: true,
+    });
+    await page.getByRole('button', { name: 'I’ve done this' }).click();
+    await page.getByRole('heading', { name: 'Turn on protection' }).waitFor();
+    assert.equal((await phone(page)).forwardingActive, false);
   },
   { build: 'android' },
 );

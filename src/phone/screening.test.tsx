@@ -1,9 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import * as ReactNative from 'react-native';
-import { AppState, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 type Bridge = typeof import('./screening');
+
+// Expo's module registry, where the app's own Android modules are installed.
+const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
 
 function fakeModule(overrides: Record<string, unknown> = {}) {
   const state = { role: false, enabled: false };
@@ -29,7 +33,8 @@ function fakeModule(overrides: Record<string, unknown> = {}) {
 
 /** Loads the bridge afresh on a phone with the given module and Android API level. */
 function bridgeOn(module: object | undefined, apiLevel = 34): Bridge {
-  (NativeModules as Record<string, unknown>).CallScreening = module;
+  if (module) registry.CallScreening = module;
+  else delete registry.CallScreening;
   let bridge!: Bridge;
   // A fresh bridge, sharing React and the platform with the test.
   jest.isolateModules(() => {
@@ -52,7 +57,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  delete (NativeModules as Record<string, unknown>).CallScreening;
+  delete registry.CallScreening;
 });
 
 test('without the module every operation gives its fixed answer and nothing is asked', async () => {

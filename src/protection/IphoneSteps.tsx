@@ -86,6 +86,8 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
         }
         hint="Your phone shows that forwarding was turned off."
         onDone={() => {
+          // Forwarding counts as on until the user has dialled the cancel code by hand.
+          forwarding.markInactive();
           setStopPage(false);
           forwarding.setMode(null);
         }}
@@ -115,7 +117,6 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
         onRestart={() => setChosen(0)}
         onTurnOff={async () => {
           await copy(DEACTIVATE_CODE);
-          forwarding.markInactive();
           onProtectionChange?.(false);
           setChosen(0);
           setStopPage(true);

@@ -31,6 +31,8 @@ const status = (s: Partial<ScreeningStatus> = {}): ScreeningStatus => ({
 test.each([
   [null, status(), { active: true, screeningOnly: false }, 'done'],
   [null, status(), { active: false, screeningOnly: true }, 'done'],
+  // Android 9 cannot screen, so a Local Shield record protects nothing there.
+  [null, status({ supported: false }), { active: true, screeningOnly: true }, 'dial'],
   [null, status(), { active: false, screeningOnly: false }, 'dial'],
   [null, status({ enabled: false }), { active: true, screeningOnly: false }, 'role'],
   [
@@ -129,12 +131,53 @@ describe('Android steps', () => {
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
     calls.length = 0;
+    dial.mockImplementationOnce(async (code) => (calls.push(`dial ${code}`), true));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn off protection' })),
+    );
+    expect(calls).toEqual(['server false', 'screening false', 'dial ##004#']);
+    expect(saved().number).toBeNull();
+    expect(screen.getByText('Turn on protection')).toBeOnTheScreen();
+  });
+
+  test('a cancel code that was not dialled ends on the last step, and the record stays until the user confirms', async () => {
+    store({ number: N, carrier: 'csl' });
+    await open();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Turn off protection' })),
     );
     expect(calls).toEqual(['server false', 'screening false', 'dial ##004#', 'keypad ##004#']);
-    expect(saved().number).toBeNull();
+    expect(screen.getByText('Last step: stop the forwarding')).toBeOnTheScreen();
+    expect(saved().number).toBe(N);
+    fireEvent.press(screen.getByRole('button', { name: 'Open keypad with ##004#' }));
+    expect(calls.at(-1)).toBe('keypad ##004#');
+    fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
     expect(screen.getByText('Turn on protection')).toBeOnTheScreen();
+    await waitFor(() => expect(saved().number).toBeNull());
+  });
+
+  test('on Android 9 the notice speaks of the Android version and Local Shield is not offered', async () => {
+    jest.mocked(screening.useScreening).mockReturnValue({
+      status: { supported: false, roleHeld: false, contactsAllowed: false, enabled: false },
+      grant: jest.fn(),
+      setEnabled,
+    });
+    store({ number: N, screeningOnly: true });
+    await open();
+    // The stored Local Shield protects nothing on this phone: the wizard offers forwarding instead.
+    expect(screen.getByText('Turn on protection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' }));
+    expect(await screen.findByTestId('fixes-panel')).toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', {
+        name: 'Prepaid SIM blocks forwarding? Use Local Shield Only',
+      }),
+    ).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(
+      screen.getByText(/This phone runs a version of Android older than 10/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/development preview host/)).toBeNull();
   });
 
   test('a dial that breaks while turning off leaves the record saying protection is on', async () => {
@@ -206,8 +249,10 @@ describe('iPhone steps', () => {
         "Protection is off and your assistant won't answer any more. Open the green Phone app, tap Keypad, paste ##004# and press Call.",
       ),
     ).toBeOnTheScreen();
-    expect(saved()).toMatchObject({ number: null, steps: [], mode: 'light' });
+    // Forwarding stays recorded until the user has dialled the cancel code by hand.
+    expect(saved()).toMatchObject({ number: N, mode: 'light' });
     fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
     expect(await screen.findByText('How should unknown calls reach you?')).toBeOnTheScreen();
+    expect(saved()).toMatchObject({ number: null, steps: [], mode: null });
   });
 });

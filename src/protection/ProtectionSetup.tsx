@@ -27,6 +27,7 @@ import { CarrierSelector } from './CarrierSelector';
 import { IphoneSteps } from './IphoneSteps';
 import { KeypadPicture, MONOSPACE } from './KeypadPicture';
 import { StepPage } from './StepPage';
+import { StopForwarding } from './StopForwarding';
 import { LinkText, Wizard } from './Wizard';
 
 export type ProtectionSetupProps = {
@@ -40,7 +41,7 @@ export function ProtectionSetup(props: ProtectionSetupProps) {
   return canDialCodes ? <AndroidSteps {...props} /> : <IphoneSteps {...props} />;
 }
 
-export type AndroidPage = 'role' | 'dial' | 'done';
+export type AndroidPage = 'role' | 'dial' | 'done' | 'stop';
 
 /** The page shown: the user's last move, else what the phone and the record say. */
 export function androidPage(
@@ -50,7 +51,9 @@ export function androidPage(
 ): AndroidPage {
   if (chosen) return chosen;
   const ready = !status.supported || (status.enabled && status.roleHeld);
-  if (ready && (forwarding.active || forwarding.screeningOnly)) return 'done';
+  // Local Shield is screening alone: a phone that cannot screen has nothing on.
+  const shielded = forwarding.screeningOnly && status.supported;
+  if (ready && ((forwarding.active && !forwarding.screeningOnly) || shielded)) return 'done';
   return ready ? 'dial' : 'role';
 }
 
@@ -98,15 +101,33 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
     onProtectionChange?.(false);
     if (status.enabled) screening.setEnabled(false);
     if (!forwarding.screeningOnly) {
+      let dialled: boolean;
       try {
-        if (!(await dialCarrierCode(DEACTIVATE_CODE))) openDialerWithCode(DEACTIVATE_CODE);
+        dialled = await dialCarrierCode(DEACTIVATE_CODE);
       } catch {
         return; // forwarding may still be on, so the record keeps saying so
+      }
+      if (!dialled) {
+        // The carrier still forwards until the code is dialled: the record stays until the user says so.
+        openDialerWithCode(DEACTIVATE_CODE);
+        setChosen('stop');
+        return;
       }
     }
     forwarding.markInactive();
     setChosen('dial');
   };
+
+  if (page === 'stop') {
+    return (
+      <StopForwarding
+        onDone={() => {
+          forwarding.markInactive();
+          setChosen('dial');
+        }}
+      />
+    );
+  }
 
   if (page === 'done') {
     return (
@@ -160,12 +181,16 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
             dialFailed={dialFailed}
             open={fixesOpen}
             onToggle={() => setFixesOpen((open) => !open)}
-            onLocalShield={() => {
-              forwarding.markScreeningOnly();
-              onProtectionChange?.(false);
-              success();
-              setChosen('done');
-            }}
+            onLocalShield={
+              status.supported
+                ? () => {
+                    forwarding.markScreeningOnly();
+                    onProtectionChange?.(false);
+                    success();
+                    setChosen('done');
+                  }
+                : undefined
+            }
           />
         }
       />
@@ -188,7 +213,8 @@ function Fixes({
   dialFailed: boolean;
   open: boolean;
   onToggle: () => void;
-  onLocalShield: () => void;
+  /** Only where the phone can screen calls: Local Shield is screening alone. */
+  onLocalShield?: () => void;
 }) {
   const codes = useMemo(() => [code, ...separateCodes(number, carrier)], [code, number, carrier]);
   return (
@@ -214,12 +240,14 @@ function Fixes({
           {codes.map((c, i) => (
             <DialCode key={`${i}-${c}`} code={c} />
           ))}
-          <Button
-            variant="secondary"
-            icon="smartphone"
-            label="Prepaid SIM blocks forwarding? Use Local Shield Only"
-            onPress={onLocalShield}
-          />
+          {onLocalShield ? (
+            <Button
+              variant="secondary"
+              icon="smartphone"
+              label="Prepaid SIM blocks forwarding? Use Local Shield Only"
+              onPress={onLocalShield}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -255,7 +283,7 @@ export function ScreeningPermission({ screening }: { screening: ReturnType<typeo
     return (
       <Notice
         title="Needs the Quellin app on Android 10 or later"
-        body="Call screening works only in the installed app on Android 10 or later. It isn't available in a development preview host or in a web browser."
+        body="This phone runs a version of Android older than 10, which does not let apps screen calls. Carrier forwarding still works: go on to the next step."
       />
     );
   }

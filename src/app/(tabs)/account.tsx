@@ -18,18 +18,21 @@ import { formatNumber } from '@/core/callLabels';
 import { useCalls, useMe } from '@/core/calls';
 import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
+import { storage } from '@/core/storage';
 import { localPart, storedPhone } from '@/onboarding/countries';
 import { openLegal } from '@/onboarding/openLegal';
 import { PhoneField } from '@/onboarding/PhoneField';
 import { DEACTIVATE_CODE } from '@/phone/carriers';
-import { clearForwardingState } from '@/phone/forwarding';
+import { clearForwardingState, FORWARDING_KEY } from '@/phone/forwarding';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
 import {
   canDialCodes,
   dialCarrierCode,
   isCallScreeningSupported,
+  openDialerWithCode,
   setScreeningEnabled,
 } from '@/phone/screening';
+import { StopForwarding } from '@/protection/StopForwarding';
 import { Button } from '@/ui/Button';
 import { confirm } from '@/ui/confirm';
 import { Field } from '@/ui/Field';
@@ -66,11 +69,28 @@ const NOTIFICATION_VALUE: Record<PushRegistration, string> = {
   unavailable: 'Not available',
 };
 
-/** Turns protection off on this phone; never fails. */
-export async function stopProtectionOnThisPhone() {
+/** Whether the stored record says that carrier forwarding was set up on this phone. */
+async function forwardingMayBeOn(): Promise<boolean> {
+  try {
+    const record = JSON.parse((await storage.getItem(FORWARDING_KEY)) ?? 'null');
+    return Boolean(record?.number) && !record?.screeningOnly;
+  } catch {
+    return false;
+  }
+}
+
+/** Turns protection off on this phone; never fails. False when the carrier may still forward calls
+ * because the cancel code could not be dialled here: the record then stays until the user has
+ * dialled it by hand. */
+export async function stopProtectionOnThisPhone(): Promise<boolean> {
   if (isCallScreeningSupported) setScreeningEnabled(false);
-  if (canDialCodes) await dialCarrierCode(DEACTIVATE_CODE).catch(() => false);
+  const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE).catch(() => false));
+  if (!dialled && (await forwardingMayBeOn())) {
+    if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE);
+    return false;
+  }
   await clearForwardingState();
+  return true;
 }
 
 export default function AccountScreen() {
@@ -88,6 +108,7 @@ export default function AccountScreen() {
   const [saving, setSaving] = useState(false);
   const [notifications, setNotifications] = useState<PushRegistration | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [stopping, setStopping] = useState(false);
 
   // The form starts from the profile as it first arrives.
   const [formFor, setFormFor] = useState<typeof user>(null);
@@ -145,7 +166,11 @@ export default function AccountScreen() {
       destructive: true,
     });
     if (!yes) return;
-    await stopProtectionOnThisPhone();
+    if (await stopProtectionOnThisPhone()) await removeAccount();
+    else setStopping(true);
+  };
+
+  const removeAccount = async () => {
     try {
       await api.deleteMe();
       await disconnect();
@@ -163,6 +188,24 @@ export default function AccountScreen() {
 
   const initial = Array.from((user?.name ?? '').trim())[0]?.toUpperCase() ?? '?';
   const version = Constants.expoConfig?.version ?? '';
+
+  if (stopping) {
+    return (
+      <View style={styles.screen}>
+        <TabHeader title="Account" />
+        <ScrollView contentContainerStyle={styles.page}>
+          <StopForwarding
+            onDone={async () => {
+              await clearForwardingState();
+              setStopping(false);
+              await removeAccount();
+            }}
+            onCancel={() => setStopping(false)}
+          />
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

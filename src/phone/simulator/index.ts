@@ -1,6 +1,6 @@
 // A phone for the browser: JavaScript versions of the app's two native modules, with their state
 // in localStorage so a reload keeps it. Only builds made with EXPO_PUBLIC_PHONE_SIMULATOR load it.
-import { NativeModules, Platform, type Rationale } from 'react-native';
+import { Platform, type Rationale } from 'react-native';
 
 import type { CallOverlayNativeModule } from '../overlay';
 import type { Permission } from '../permissions';
@@ -76,6 +76,7 @@ const PERMISSION_QUESTION: Record<Permission, string> = {
   callPhone: 'Allow Quellin to make and manage phone calls?',
 };
 
+/** Installs the simulated phone and hands back its two modules, by their native names. */
 export function installPhoneSimulator(kind: 'android' | 'android9') {
   Object.defineProperty(Platform, 'Version', {
     configurable: true,
@@ -146,15 +147,14 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     },
   };
 
-  const modules = NativeModules as Record<string, unknown>;
-  modules.CallScreening = screening;
-  modules.CallOverlayModule = overlay;
+  const modules = { CallScreening: screening, CallOverlayModule: overlay };
 
   // For demos and browser tests: read the phone's state and set what a real phone would decide.
   (window as unknown as { quellinPhone: unknown }).quellinPhone = {
-    modules: { CallScreening: screening, CallOverlayModule: overlay },
+    modules,
     state: load,
     configure: (patch: Partial<SimulatorState>) => update(patch),
     reset: () => localStorage.removeItem(KEY),
   };
+  return modules;
 }

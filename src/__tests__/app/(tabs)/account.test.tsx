@@ -52,6 +52,9 @@ test('deleting stops protection on the phone first; when the server refuses, the
     .spyOn(screening, 'dialCarrierCode')
     .mockImplementation(async (code) => (order.push(`dial ${code}`), false));
   jest
+    .spyOn(screening, 'openDialerWithCode')
+    .mockImplementation((code) => void order.push(`keypad ${code}`));
+  jest
     .spyOn(Alert, 'alert')
     .mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
   stored.set('forwarding-state', '{"number":"+85230001234"}');
@@ -63,10 +66,64 @@ test('deleting stops protection on the phone first; when the server refuses, the
   await openApp('/account');
   expect(await screen.findByText('Ada')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+  // The code was not dialled: the carrier still forwards until the user dials it.
+  expect(await screen.findByText('Last step: stop the forwarding')).toBeOnTheScreen();
+  expect(order).toEqual(['screening off', 'dial ##004#', 'keypad ##004#']);
+  expect(stored.has('forwarding-state')).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
-  expect(order).toEqual(['screening off', 'dial ##004#']);
   expect(stored.has('forwarding-state')).toBe(false);
   expect(stored.has('session-v2')).toBe(true);
+});
+
+describe('deleting where the cancel code is not dialled by the app', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+  });
+
+  test.each([
+    // [case, the phone can dial, stored record, a last step is shown]
+    ['a dialled cancel code', true, '{"number":"+85230001234"}', false],
+    ['no forwarding on record', false, '{"number":null}', false],
+    ['Local Shield only', false, '{"number":"+85230001234","screeningOnly":true}', false],
+    ['an iPhone with forwarding on', false, '{"number":"+85230001234"}', true],
+  ])('%s', async (_case, canDial, record, lastStep) => {
+    jest.replaceProperty(screening, 'canDialCodes', canDial);
+    const dial = jest.spyOn(screening, 'dialCarrierCode').mockResolvedValue(true);
+    const requests = account({ name: 'Ada' }, {
+      '/api/me': (_path: string, init: RequestInit) =>
+        init.method === 'DELETE' ? new Response(null, { status: 204 }) : { name: 'Ada' },
+    } as never);
+    await openApp('/account');
+    stored.set('forwarding-state', record);
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    const deleted = () => requests.some((r) => r.init.method === 'DELETE');
+    if (lastStep) {
+      expect(await screen.findByText('Last step: stop the forwarding')).toBeOnTheScreen();
+      expect(dial).not.toHaveBeenCalled();
+      // Nothing is deleted until the user has dialled the code by hand.
+      expect(deleted()).toBe(false);
+      expect(stored.has('forwarding-state')).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Copy the code' }));
+      fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
+    }
+    await waitFor(() => expect(deleted()).toBe(true));
+    expect(stored.has('forwarding-state')).toBe(false);
+  });
+
+  test('Cancel on the last step keeps the account and the record', async () => {
+    jest.replaceProperty(screening, 'canDialCodes', false);
+    const requests = account({ name: 'Ada' });
+    await openApp('/account');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete account' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    expect(requests.some((r) => r.init.method === 'DELETE')).toBe(false);
+    expect(stored.has('forwarding-state')).toBe(true);
+  });
 });
 
 describe('text size', () => {

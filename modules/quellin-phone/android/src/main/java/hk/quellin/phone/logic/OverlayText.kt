@@ -1,0 +1,59 @@
+package hk.quellin.phone.logic
+
+/** One line of the call screen box's conversation. */
+data class OverlayTurn(val speaker: String, val text: String)
+
+/** What the call screen box shows, worked out from the texts that the app passes. */
+object OverlayText {
+  /** The card keeps the latest turns; the whole conversation is in the app. */
+  const val MAX_TURNS = 6
+
+  fun speaker(role: String): String =
+    when (role.trim().lowercase()) {
+      "assistant", "ai", "agent", "bot" -> "Assistant"
+      "user", "caller", "customer" -> "Caller"
+      else -> role.trim().replaceFirstChar { it.uppercase() }.ifEmpty { "Caller" }
+    }
+
+  /** The turns to show, from (role, text) pairs in order; empty texts are left out. */
+  fun turns(pairs: List<Pair<String, String>>): List<OverlayTurn> =
+    pairs.filter { it.second.isNotBlank() }.map { OverlayTurn(speaker(it.first), it.second.trim()) }.takeLast(MAX_TURNS)
+
+  fun title(callerName: String, phoneNumber: String): String =
+    callerName.trim().ifEmpty { PhoneNumbers.display(phoneNumber) }
+
+  /** The number under the name, spaced as the app shows it; empty when there is none. */
+  fun subtitle(phoneNumber: String): String =
+    if (PhoneNumbers.key(phoneNumber) == null) "" else PhoneNumbers.display(phoneNumber)
+}
+
+/** The phone's call state, as the platform reports it. */
+enum class PhoneState {
+  IDLE,
+  RINGING,
+  OFFHOOK,
+}
+
+/**
+ * When the call screen box goes by itself: once the phone returns to idle after a call rang or was
+ * taken while the box showed (the waiting caller was put through and that call ended), or after a
+ * time limit where the phone does not report its call state.
+ */
+class CallEndTracker {
+  private var inCall = false
+
+  /** Feeds one state report; true when the call has ended and the box should go. */
+  fun onState(state: PhoneState): Boolean {
+    if (state != PhoneState.IDLE) {
+      inCall = true
+      return false
+    }
+    val ended = inCall
+    inCall = false
+    return ended
+  }
+
+  companion object {
+    const val LONGEST_SHOWN_MS = 10 * 60 * 1000L
+  }
+}

@@ -1,0 +1,86 @@
+package hk.quellin.phone.logic
+
+import org.junit.Assert.assertEquals
+import org.junit.Test
+
+/** Shared preferences as a map; a new store over the same map is the service reading after a restart. */
+private class MapValues : KeyValues {
+  val map = mutableMapOf<String, Any>()
+
+  override fun getString(key: String) = map[key] as String?
+
+  override fun getBoolean(key: String) = map[key] as Boolean? ?: false
+
+  override fun getLong(key: String) = map[key] as Long? ?: 0L
+
+  override fun edit(change: KeyValues.Editor.() -> Unit) {
+    val editor =
+      object : KeyValues.Editor {
+        override fun putString(key: String, value: String) {
+          map[key] = value
+        }
+
+        override fun putBoolean(key: String, value: Boolean) {
+          map[key] = value
+        }
+
+        override fun putLong(key: String, value: Long) {
+          map[key] = value
+        }
+      }
+    editor.change()
+  }
+}
+
+class SettingsStoreTest {
+  @Test
+  fun freshPhoneScreensNothing() {
+    assertEquals(ScreeningSettings(), SettingsStore(MapValues()).read())
+  }
+
+  @Test
+  fun whatTheAppSetsIsWhatTheServiceReads() {
+    val values = MapValues()
+    SettingsStore(values).apply {
+      setEnabled(true)
+      setAllowedNumbers(listOf("+85298765432", " +852 1234 5678 ", "", "+44 20\n7946 0000"))
+      setForwardingActive(true)
+      setRingAllUntil(1_700_000_000_000L)
+      noteCode("*61*98765432*11*20#", dialledByApp = true)
+    }
+    assertEquals(
+      ScreeningSettings(
+        enabled = true,
+        allowedNumbers = listOf("+85298765432", "+852 1234 5678", "+44 207946 0000"),
+        forwardingActive = true,
+        forwardingKind = ForwardingKind.NO_REPLY,
+        ringAllUntil = 1_700_000_000_000L,
+      ),
+      SettingsStore(values).read(),
+    )
+  }
+
+  @Test
+  fun theForwardingFlagLeavesTheKindAlone() {
+    val store = SettingsStore(MapValues())
+    store.noteCode("**004*+85212345678#", dialledByApp = true)
+    // The app tells the phone again on every start, first false while the record loads.
+    store.setForwardingActive(false)
+    store.setForwardingActive(true)
+    assertEquals(ForwardingKind.BUSY, store.read().forwardingKind)
+  }
+
+  @Test
+  fun damagedOrOldValuesFallBackSafely() {
+    val values = MapValues()
+    values.map["forwarding-kind"] = "SOMETHING_ELSE"
+    values.map["allowed-numbers"] = "\n\n"
+    val store = SettingsStore(values)
+    assertEquals(ForwardingKind.UNKNOWN, store.read().forwardingKind)
+    assertEquals(emptyList<String>(), store.read().allowedNumbers)
+    store.setRingAllUntil(-5)
+    assertEquals(0L, store.read().ringAllUntil)
+    store.setAllowedNumbers(emptyList())
+    assertEquals(emptyList<String>(), store.read().allowedNumbers)
+  }
+}
