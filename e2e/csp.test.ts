@@ -28,7 +28,7 @@ async function watchPolicy(page: Page) {
 }
 
 journey(
-  'the app runs under the content security policy: fonts, flag images and the test-call page load',
+  'the app runs under the content security policy: fonts, flag images, the voice and the test-call page load',
   async (j) => {
     const { page, context, server } = j;
     const token = await seedSignedIn(j, PROTECTION_ON);
@@ -61,6 +61,22 @@ journey(
     );
     assert.ok(flags.some((url) => url.endsWith('/hk.png')));
 
+    // The voice preview plays from the server; new takes are read back from blob: URLs and sent.
+    await page.goto('/voice');
+    const preview = page.waitForResponse((r) => r.url().includes('/api/me/voice/preview'));
+    await page.getByRole('button', { name: 'Hear your assistant' }).click();
+    assert.equal((await preview).status(), 200);
+    await page.getByRole('button', { name: 'Record again' }).click();
+    for (const next of ['Next', 'Next', 'Done']) {
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      // Chromium's fake microphone; a take must last at least three seconds.
+      await page.waitForTimeout(3300);
+      await page.getByRole('button', { name: 'Stop recording' }).click();
+      await page.getByRole('button', { name: next, exact: true }).first().click();
+    }
+    await page.getByRole('button', { name: 'Make my voice' }).click();
+    await page.getByRole('heading', { name: /Making your voice|Your voice is ready/ }).waitFor();
+
     // The test-call page draws with its own inline styles.
     await page.goto(`${server.url}/test-call?token=${encodeURIComponent(token)}`);
     await page.getByRole('heading', { name: 'Free test call' }).waitFor();
@@ -71,4 +87,5 @@ journey(
 
     assert.deepEqual(refused, []);
   },
+  { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 );

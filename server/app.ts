@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 
 import type { ServerConfig } from './config';
@@ -33,7 +33,8 @@ export type AppOptions = { config: ServerConfig; db?: DB; mailer?: Mailer; log?:
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   baseUri: ["'self'"],
-  connectSrc: ["'self'"],
+  // The recorder's takes are read back from blob: URLs before they are sent.
+  connectSrc: ["'self'", 'blob:', 'data:'],
   fontSrc: ["'self'", 'data:'],
   formAction: ["'self'"],
   frameAncestors: ["'self'"],
@@ -140,7 +141,11 @@ export async function buildApp({
     if (mode) sessions.authenticate(request, mode);
   });
 
-  app.get('/api/health', async () => ({ ok: true }));
+  app.get(
+    '/api/health',
+    { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } },
+    async () => ({ ok: true }),
+  );
   await app.register(authRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(voiceRoutes, { ctx });

@@ -119,7 +119,13 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
   // The stand-in cannot reach Google to check an ID token, and an unchecked one proves nothing.
   app.post(
     '/api/auth/google',
-    { ...limited, schema: { response: { '4xx': Detail } } },
+    {
+      ...limited,
+      schema: {
+        body: Type.Object({ id_token: Type.Optional(text('id_token', 8192)) }),
+        response: { '4xx': Detail },
+      },
+    },
     async () => {
       throw new HttpError(400, 'Google sign-in is not set up on this server.');
     },
