@@ -106,13 +106,14 @@ export async function benchServer() {
   };
   const list = (token: string) => () => request(agent, `${url}/api/calls?limit=50`, { token });
 
-  // Warm up the routes and the statement cache.
-  await load(10, 20, list(tokens.demo));
+  // Warm up the routes and the statement cache, and open the connections of the largest load,
+  // so that no figure includes connecting.
+  await load(100, 5, list(tokens.demo));
 
   const p50: Record<string, number> = {};
   for (const who of ['demo', 'big'] as const) {
     for (const clients of [1, 10, 100]) {
-      const perClient = Math.max(5, Math.ceil(400 / clients));
+      const perClient = Math.max(10, Math.ceil(400 / clients));
       p50[`${who}@${clients}`] = median(await load(clients, perClient, list(tokens[who])));
     }
   }
