@@ -14,6 +14,7 @@ import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase } from '../server/db';
 import { hashPassword } from '../server/secrets';
+import { benchServer, printServer } from './server';
 
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = 5;
@@ -222,6 +223,10 @@ async function main() {
   });
   const redraws = fs.existsSync(countFile) ? Number(fs.readFileSync(countFile, 'utf8')) : NaN;
 
+  // 5. The server under load, once the browser has stopped.
+  console.log('Loading the server…');
+  const server = await benchServer();
+
   const results = {
     coldStartRatio,
     bundleRatio,
@@ -232,6 +237,7 @@ async function main() {
       append5000: growth[5000].append / growth[50].append,
     },
     redraws,
+    server,
   };
   fs.writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),
@@ -246,7 +252,7 @@ bundle          ${f(bundleRatio)} × the minimal page
 draw  @1000     ${f(results.growth.draw1000)} × @50    @5000 ${f(results.growth.draw5000)} × @50    (${ms(growth, 'draw')})
 append @1000    ${f(results.growth.append1000)} × @50    @5000 ${f(results.growth.append5000)} × @50    (${ms(growth, 'append')})
 redraws         ${redraws} row(s) drawn when one of 1000 held calls is marked read
-`);
+${printServer(server)}`);
 }
 
 main().catch((error) => {

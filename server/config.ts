@@ -13,6 +13,21 @@ export type ServerConfig = {
   corsOrigins: string[];
   /** Test faults by path prefix, from FAULTS="/api/calls=hang,/api/me=latency:3000". */
   faults: Fault[];
+  limits: Limits;
+  /** A session token unused for this long ends; 0 keeps tokens until sign-out. */
+  tokenIdleMs: number;
+};
+
+/** Abuse limits; 0 switches one off. */
+export type Limits = {
+  /** Requests per client (IP address) per minute across the sign-in routes. */
+  signInPerMinute: number;
+  /** Codes sent to one address per hour. */
+  codesPerHour: number;
+  /** Wrong codes for one address, across new codes, before the address is locked. */
+  wrongCodes: number;
+  /** How long the wrong codes are counted, and so how long a lock lasts at most. */
+  lockMs: number;
 };
 
 export type FaultMode =
@@ -58,5 +73,12 @@ export function readConfig(env: Record<string, string | undefined> = process.env
       .map((o) => o.trim())
       .filter(Boolean),
     faults: parseFaults(env.FAULTS),
+    limits: {
+      signInPerMinute: number(env.SIGN_IN_PER_MINUTE, 30, 'SIGN_IN_PER_MINUTE'),
+      codesPerHour: number(env.CODES_PER_HOUR, 5, 'CODES_PER_HOUR'),
+      wrongCodes: number(env.WRONG_CODES, 10, 'WRONG_CODES'),
+      lockMs: number(env.LOCK_MINUTES, 30, 'LOCK_MINUTES') * 60_000,
+    },
+    tokenIdleMs: number(env.TOKEN_IDLE_DAYS, 90, 'TOKEN_IDLE_DAYS') * 86_400_000,
   };
 }

@@ -46,8 +46,10 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  revoked_at TEXT
+  revoked_at TEXT,
+  last_used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS otps (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   code_hash TEXT NOT NULL,
@@ -82,6 +84,7 @@ CREATE TABLE IF NOT EXISTS reports (
   UNIQUE (user_id, call_id)
 );
 CREATE INDEX IF NOT EXISTS reports_by_number ON reports(number);
+CREATE INDEX IF NOT EXISTS reports_by_call ON reports(call_id);
 CREATE TABLE IF NOT EXISTS known_spam (number TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS voices (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -106,6 +109,7 @@ CREATE TABLE IF NOT EXISTS devices (
   kind TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS devices_by_user ON devices(user_id);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   to_addr TEXT NOT NULL,
@@ -121,6 +125,11 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Databases made before tokens expired lack the time of last use; NULL reads as created_at.
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+  }
   return db;
 }
 

@@ -29,5 +29,5 @@ export function createMailer(db: DB, smtpUrl: string): Mailer {
 export function readOutbox(db: DB) {
   return db
     .prepare('SELECT to_addr AS "to", subject, text, sent_at FROM outbox ORDER BY id DESC')
-    .all();
+    .all() as { to: string; subject: string; text: string; sent_at: string }[];
 }

@@ -1,0 +1,85 @@
+// Limits on guessing and flooding, counted in memory by @fastify/rate-limit (a restart clears
+// them). Each limit can be switched off by setting it to 0.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+
+import type { Limits } from './config';
+import type { App } from './context';
+import { HttpError } from './errors';
+
+const after = (ms: number) => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+};
+
+const tooMany = (detail: string, ttlMs: number) =>
+  new HttpError(429, detail, { 'retry-after': String(Math.ceil(ttlMs / 1000)) });
+
+/** The address a sign-in request is about, as the routes store it. */
+const addressOf = (request: FastifyRequest) =>
+  String((request.body as { email?: unknown } | undefined)?.email ?? '')
+    .normalize('NFC')
+    .trim()
+    .toLowerCase();
+
+export async function createLimiters(app: App, limits: Limits) {
+  await app.register(rateLimit, { global: false });
+
+  // One count per client across every sign-in route, checked before the body is read.
+  const perClient: onRequestHookHandler | undefined =
+    limits.signInPerMinute > 0
+      ? (app.rateLimit({
+          max: limits.signInPerMinute,
+          timeWindow: 60_000,
+          errorResponseBuilder: (_request, context) =>
+            tooMany(
+              `Too many sign-in attempts from this device. Try again in ${after(context.ttl)}.`,
+              context.ttl,
+            ),
+        }) as onRequestHookHandler)
+      : undefined;
+
+  const byAddress = (max: number, timeWindow: number, name: string) =>
+    max > 0
+      ? app.createRateLimit({
+          max,
+          timeWindow,
+          keyGenerator: (request) => `${name}:${addressOf(request)}`,
+        })
+      : undefined;
+  const sends = byAddress(limits.codesPerHour, 60 * 60_000, 'send');
+  const wrong = byAddress(limits.wrongCodes, limits.lockMs, 'wrong');
+
+  return {
+    /** The per-client hook of the sign-in routes (none when switched off). */
+    signInHooks: perClient ? [perClient] : [],
+
+    /** Counts one code sent to the request's address; refuses once the hour's sends are used. */
+    async countSend(request: FastifyRequest) {
+      const state = await sends?.(request);
+      if (state && !state.isAllowed && state.isExceeded) {
+        throw tooMany(
+          `Too many codes were sent to this address. Try again in ${after(state.ttl)}.`,
+          state.ttl,
+        );
+      }
+    },
+
+    /** Refuses every code for an address that has had too many wrong ones. */
+    async checkLock(request: FastifyRequest) {
+      const state = await wrong?.(request, { increment: false });
+      if (state && !state.isAllowed && state.isExceeded) {
+        throw tooMany(
+          `Too many wrong codes for this address. Try again in ${after(state.ttl)}.`,
+          state.ttl,
+        );
+      }
+    },
+
+    async countWrongCode(request: FastifyRequest) {
+      await wrong?.(request);
+    },
+  };
+}
+
+export type Limiters = Awaited<ReturnType<typeof createLimiters>>;

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { answer } from '../assistant';
+import type { Context } from '../context';
+import { invalid } from '../errors';
+import { AssistantReply, MessagesBody } from '../schemas';
+
+const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app) => {
+  app.post(
+    '/api/assistant',
+    {
+      config: { auth: 'header' },
+      schema: { body: MessagesBody, response: { 200: AssistantReply } },
+    },
+    async (request) => {
+      const { messages } = request.body;
+      const last = messages[messages.length - 1];
+      if (last.role !== 'user' || !last.text.trim())
+        throw invalid(['body', 'messages'], 'The last message must be a question.');
+      return answer(last.text.slice(0, 2000));
+    },
+  );
+};
+
+export default assistantRoutes;

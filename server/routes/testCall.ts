@@ -1,0 +1,56 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import type { Context } from '../context';
+import { HK_MOBILE } from '../schemas';
+
+function spaced(number: string) {
+  return HK_MOBILE.test(number) ? `+852 ${number.slice(4, 8)} ${number.slice(8)}` : number;
+}
+
+function escapeHtml(value: string) {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, html: string, trusted = false) {
+  const content = trusted ? html : escapeHtml(html);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} · Quellin</title><style>body{font-family:system-ui,sans-serif;background:#F2F2F3;color:#0B0B0C;margin:0;padding:48px 24px;line-height:1.5}main{max-width:420px;margin:auto;background:#fff;border-radius:20px;padding:24px}h1{font-size:25px;margin:0 0 12px}a{color:#005BFF}@media (prefers-color-scheme:dark){body{background:#060B18;color:#F5F5F6}main{background:#0D152A}a{color:#1A7BFF}}</style></head><body><main><h1>${escapeHtml(title)}</h1><p>${content}</p></main></body></html>`;
+}
+
+// The test-call page, opened in the phone's browser with the session token in the query.
+const testCallRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
+  const { config, sessions } = ctx;
+  app.get(
+    '/test-call',
+    { schema: { querystring: Type.Object({ token: Type.Optional(Type.String()) }) } },
+    async (request, reply) => {
+      const { token } = request.query;
+      const user = token ? sessions.userByToken(token) : undefined;
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      if (!user) {
+        return reply
+          .code(401)
+          .send(
+            page(
+              'Link expired',
+              "This link isn't valid any more. Open it again from the Quellin app.",
+            ),
+          );
+      }
+      const number = config.assistantNumber;
+      if (!number) {
+        return page(
+          'No assistant number yet',
+          'This server has no assistant number, so there is nothing to call.',
+        );
+      }
+      const from = user.phone ? ` from ${spaced(user.phone)}` : '';
+      return page(
+        'Free test call',
+        `Call <a href="tel:${escapeHtml(number)}">${escapeHtml(spaced(number))}</a>${escapeHtml(from)}. Your assistant answers in your voice, just as it will for the calls you don't take. The test call is free.`,
+        true,
+      );
+    },
+  );
+};
+
+export default testCallRoutes;

@@ -1,0 +1,225 @@
+// Request and reply schemas of the API. Each field schema names the message a failure shows
+// (`errorMessage`: one text, or one per keyword); errors.ts turns it into the 422 entry.
+import { Type, type TSchema } from '@sinclair/typebox';
+
+import { CATEGORIES, OUTCOMES } from './db';
+import { FIELD_REQUIRED } from './errors';
+
+// Characters that hide or reorder what a name shows: C0/C1 controls, bidi marks, embeddings,
+// overrides and isolates, line and paragraph separators, and the invisible spaces.
+const HIDDEN = '\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2028\\u2029\\u2060-\\u2069\\uFEFF';
+
+export const EMAIL_PATTERN = `^\\s*[^\\s@\\p{C}]+@[^\\s@\\p{C}]+\\.[^\\s@\\p{C}]+\\s*$`;
+export const HK_MOBILE = /^\+852\d{8}$/;
+export const INTERNATIONAL = /^\+\d{6,15}$/;
+export const FEEDBACK_CATEGORIES = CATEGORIES.filter((c) => c !== 'unknown');
+
+/** A text field: type and length checked, with the messages the app shows. */
+export const text = (field: string, max: number, extra: Record<string, unknown> = {}) =>
+  Type.String({
+    maxLength: max,
+    ...extra,
+    errorMessage: {
+      type: `${field} must be text.`,
+      maxLength: `${field} is too long.`,
+      ...(extra.errorMessage as Record<string, string> | undefined),
+    },
+  });
+
+/** A name as people see it: no characters that hide or reorder what is shown. */
+export const name = (field = 'name', max = 80) =>
+  text(field, max, {
+    pattern: `^[^${HIDDEN}]*$`,
+    errorMessage: { pattern: `${field} must not contain control or invisible characters.` },
+  });
+
+export const email = () =>
+  text('email', 254, {
+    pattern: EMAIL_PATTERN,
+    errorMessage: { pattern: 'Enter a valid e-mail address.' },
+  });
+
+/** Text of a stored record: readable characters only, line breaks allowed. */
+export const recordText = (field: string, max: number) =>
+  text(field, max, {
+    pattern: '^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
+    errorMessage: { pattern: `${field} must not contain control characters.` },
+  });
+
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A query value that must be a whole number, sent as decimal digits (empty counts as none). */
+export const wholeNumber = (field: string) =>
+  Type.String({
+    pattern: '^\\d{0,15}$',
+    errorMessage: `${field} must be a whole number.`,
+  });
+
+export const oneOf = (field: string, values: readonly string[], msg?: string) =>
+  Type.Unsafe<string>({
+    type: 'string',
+    enum: [...values],
+    errorMessage: msg ?? `${field} must be one of: ${values.join(', ')}.`,
+  });
+
+export const Detail = Type.Object({ detail: Type.Any() });
+
+// --- records ---
+
+export const User = Type.Object({
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  phone_verified: Type.Boolean(),
+  avatar_url: Type.Optional(Type.String()),
+  forwarding_number: Type.String(),
+  protection: Type.Boolean(),
+});
+
+export const AuthResult = Type.Object({ token: Type.String(), user: User });
+
+const Counts = Type.Object(
+  Object.fromEntries(CATEGORIES.map((c) => [c, Type.Integer()])) as Record<
+    (typeof CATEGORIES)[number],
+    ReturnType<typeof Type.Integer>
+  >,
+);
+
+export const Turn = Type.Object({ role: Type.String(), text: Type.String() });
+
+export const Call = Type.Object({
+  id: Type.Integer(),
+  from_number: nullable(Type.String()),
+  caller_name: nullable(Type.String()),
+  organization: nullable(Type.String()),
+  category: Type.String(),
+  outcome: nullable(Type.String()),
+  urgency: nullable(Type.String()),
+  summary: nullable(Type.String()),
+  purpose: nullable(Type.String()),
+  started_at: Type.String(),
+  ended_at: nullable(Type.String()),
+  language: nullable(Type.String()),
+  is_read: Type.Boolean(),
+  transcript: Type.Optional(Type.Array(Turn)),
+  reputation: Type.Optional(
+    Type.Object({
+      reports: Counts,
+      spam_confirmed: Type.Boolean(),
+      top_category: nullable(Type.String()),
+    }),
+  ),
+});
+
+export const CallPage = Type.Object({ calls: Type.Array(Call) });
+
+export const Reputation = Type.Object({
+  number: Type.String(),
+  top_category: nullable(Type.String()),
+  reports: Counts,
+  spam_confirmed: Type.Boolean(),
+});
+
+export const VoiceStatus = Type.Object({
+  status: Type.String(),
+  done: Type.Integer(),
+  total: Type.Integer(),
+  error: Type.Optional(Type.String()),
+});
+
+export const AssistantReply = Type.Object({
+  reply: Type.String(),
+  action: Type.Optional(Type.Object({ route: Type.String(), label: Type.String() })),
+});
+
+// --- request bodies ---
+
+export const Message = Type.Object(
+  {
+    role: oneOf('role', ['user', 'assistant']),
+    text: Type.String(),
+  },
+  { errorMessage: 'Each message needs a role ("user" or "assistant") and a text.' },
+);
+
+export const MessagesBody = Type.Object({
+  messages: Type.Array(Message, {
+    minItems: 1,
+    maxItems: 200,
+    errorMessage: {
+      type: FIELD_REQUIRED,
+      minItems: FIELD_REQUIRED,
+      maxItems: 'The conversation is too long.',
+    },
+  }),
+});
+
+/** A screened call as the real records are shaped; every field may be left out. */
+export const NewCallBody = Type.Object({
+  email: Type.Optional(email()),
+  from_number: Type.Optional(
+    nullable(
+      Type.String({
+        pattern: INTERNATIONAL.source,
+        errorMessage: 'from_number must be a number in international form, such as +85291234567.',
+      }),
+    ),
+  ),
+  caller_name: Type.Optional(nullable(name('caller_name', 120))),
+  organization: Type.Optional(nullable(name('organization', 120))),
+  category: Type.Optional(oneOf('category', CATEGORIES, 'Unknown category.')),
+  outcome: Type.Optional(nullable(oneOf('outcome', OUTCOMES))),
+  urgency: Type.Optional(nullable(text('urgency', 40, { pattern: '^[a-z_]*$' }))),
+  summary: Type.Optional(nullable(recordText('summary', 2000))),
+  purpose: Type.Optional(nullable(recordText('purpose', 2000))),
+  transcript: Type.Optional(
+    Type.Array(
+      Type.Object(
+        {
+          role: oneOf('role', ['caller', 'assistant']),
+          text: recordText('text', 4000),
+        },
+        { errorMessage: 'Each turn needs a role ("caller" or "assistant") and a text.' },
+      ),
+      {
+        maxItems: 200,
+        errorMessage: {
+          type: 'transcript must be a list of turns.',
+          maxItems: 'transcript has too many turns (at most 200).',
+        },
+      },
+    ),
+  ),
+  started_at: Type.Optional(
+    Type.String({
+      format: 'date-time',
+      errorMessage: 'started_at must be an ISO 8601 date-time with a zone offset.',
+    }),
+  ),
+  ended_at: Type.Optional(
+    nullable(
+      Type.String({
+        format: 'date-time',
+        errorMessage: 'ended_at must be an ISO 8601 date-time with a zone offset.',
+      }),
+    ),
+  ),
+  language: Type.Optional(
+    nullable(
+      Type.String({
+        pattern: '^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$',
+        errorMessage: 'language must be a language code, such as "yue" or "en".',
+      }),
+    ),
+  ),
+  is_read: Type.Optional(Type.Boolean({ errorMessage: 'is_read must be true or false.' })),
+});
+
+export const Outbox = Type.Array(
+  Type.Object({
+    to: Type.String(),
+    subject: Type.String(),
+    text: Type.String(),
+    sent_at: Type.String(),
+  }),
+);
