@@ -5,7 +5,7 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import Feather from '@expo/vector-icons/Feather';
 import { loadAsync, useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, useRouter, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,6 +15,7 @@ import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
+import { ErrorScreen } from '@/ui/ErrorScreen';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
@@ -36,6 +37,10 @@ const FONT_FILES = {
 // hook below joins these same loads. A failure is the hook's to report.
 loadAsync(FONT_FILES).catch(() => {});
 
+// A screen opened by its address (a link, a notification, a reload) still has the tabs beneath
+// it, so its back control leads Home.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function RootLayout() {
   return (
     <AppearanceProvider>
@@ -44,6 +49,15 @@ export default function RootLayout() {
           <Shell />
         </CallsProvider>
       </SessionProvider>
+    </AppearanceProvider>
+  );
+}
+
+/** Drawn in place of the whole app when a screen without its own boundary throws. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <AppearanceProvider>
+      <ErrorScreen {...props} />
     </AppearanceProvider>
   );
 }

@@ -54,7 +54,7 @@ export function ForwardingScreen() {
       <View style={styles.centred}>
         <Notice
           title="No assistant number yet"
-          body="Set TWILIO_PHONE_NUMBER on your server, then come back here."
+          body="Set ASSISTANT_NUMBER on your server, then come back here."
           style={styles.wide}
         />
       </View>

@@ -21,9 +21,10 @@ const ROUTES = [
   '+not-found',
 ];
 
+// Whole route modules, so that the router also reads their error boundaries and settings.
 export const ROUTE_TREE = Object.fromEntries(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
+  ROUTES.map((route) => [route, require(`@/app/${route}`)]),
 );
 
 /** Opens the app at `url` with a stored session and, unless told otherwise, protection on. */

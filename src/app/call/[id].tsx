@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, type ErrorBoundaryProps } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,10 +28,11 @@ import {
   statusLine,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
-import type { Call, Category } from '@/core/records';
+import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { Row } from '@/ui/Row';
@@ -40,6 +41,11 @@ import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 type Pickable = Exclude<Category, 'unknown'>;
 const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
+
+/** A call the screen cannot draw leaves the header's way back in place. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <ErrorScreen {...props} />;
+}
 
 export default function CallScreen() {
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
@@ -105,7 +111,7 @@ export default function CallScreen() {
   const tone = categoryTone(call.category);
   const reports = reportTotal(call.reputation?.reports);
   const why = call.summary || call.purpose;
-  const transcript = call.transcript ?? [];
+  const transcript = transcriptTurns(call.transcript);
 
   return (
     <>
@@ -186,11 +192,7 @@ export default function CallScreen() {
             </Text>
           ) : (
             transcript.map((turn, index) => (
-              <Bubble
-                key={index}
-                fromCaller={turn.role === 'caller'}
-                text={String(turn.text ?? '')}
-              />
+              <Bubble key={index} fromCaller={turn.role === 'caller'} text={turn.text} />
             ))
           )}
         </View>
@@ -209,6 +211,22 @@ export default function CallScreen() {
       />
     </>
   );
+}
+
+/**
+ * The turns of a transcript as the server may send it: anything but a list counts as no turns,
+ * and a turn without a text to show is left out.
+ */
+function transcriptTurns(transcript: unknown): TranscriptTurn[] {
+  if (!Array.isArray(transcript)) return [];
+  const turns: TranscriptTurn[] = [];
+  for (const turn of transcript) {
+    if (typeof turn !== 'object' || turn === null) continue;
+    const { role, text } = turn as Record<string, unknown>;
+    if (typeof text !== 'string' && typeof text !== 'number') continue;
+    turns.push({ role: String(role), text: String(text) });
+  }
+  return turns;
 }
 
 function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
