@@ -24,6 +24,7 @@ const wasLogged = () =>
     ([tag, error]) => tag === '[ErrorBoundary]' && String(error).includes('U.map'),
   );
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 describe.each([
   // The call detail route has its own boundary, below the stack's header.
   ['call/[id]', '/call/150', () => require('@/app/call/[id]')],
