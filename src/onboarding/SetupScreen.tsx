@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
+import { RevealScrollView } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 import { storedPhone } from './countries';
@@ -197,7 +198,7 @@ export function SetupScreen() {
           </Text>
         </View>
       ) : null}
-      <ScrollView
+      <RevealScrollView
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, step === 'done' && { paddingTop: insets.top + 32 }]}
@@ -265,7 +266,7 @@ export function SetupScreen() {
         {error ? (
           <Notice tone="error" title="That didn't work" body={error} style={styles.error} />
         ) : null}
-      </ScrollView>
+      </RevealScrollView>
       {main || skip ? (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
           {main ? (

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
+import { RevealScrollView } from '@/ui/RevealScrollView';
 import { spacing, type, useTheme } from '@/ui/theme';
 
 import { ProtectionSetup } from './ProtectionSetup';
@@ -61,7 +62,7 @@ export function ForwardingScreen() {
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <RevealScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={[type.body, { color: colors.textSecondary }]}>
         Your assistant answers on {formatNumber(number)}.
       </Text>
@@ -76,7 +77,7 @@ export function ForwardingScreen() {
         body="Turn protection off before you go abroad. Forwarded calls can be charged while roaming."
       />
       <Button label="Done" onPress={() => router.back()} />
-    </ScrollView>
+    </RevealScrollView>
   );
 }
 
