@@ -200,7 +200,7 @@ function Fixes({
   return (
     <View style={styles.action}>
       {dialFailed ? (
-        <View ref={noticeRef}>
+        <View ref={noticeRef} testID="dial-failed">
           <Notice
             title="Direct dial didn't auto-run"
             body="We opened your Keypad with the code ready — press the green Call button, or try the carrier codes below."
