@@ -31,7 +31,7 @@ journey(
       await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
       if (address === '/call/3')
         await page.screenshot({ path: path.join(SHOTS, 'call-by-address.png') });
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByRole('link', { name: 'Home, back' }).click();
       await page.getByRole('heading', { name: 'Home' }).waitFor();
       await page.getByRole('tab', { name: /^Home/ }).waitFor();
     }
@@ -108,3 +108,28 @@ journey(
   },
   { build: 'android' },
 );
+
+journey('"Report" on a personal call can be undone, and the server is told', async (j) => {
+  const { page, server } = j;
+  const token = await seedSignedIn(j, PROTECTION_ON);
+  const headers = { Authorization: `Bearer ${token}` };
+  const { calls } = (await (await fetch(`${server.url}/api/calls`, { headers })).json()) as {
+    calls: { id: number; category: string }[];
+  };
+  const call = calls.find((c) => c.category === 'personal' || c.category === 'business')!;
+  const category = async () =>
+    (
+      (await (await fetch(`${server.url}/api/calls/${call.id}`, { headers })).json()) as {
+        category: string;
+      }
+    ).category;
+
+  await page.goto(`/call/${call.id}`);
+  await page.getByRole('button', { name: 'Report' }).click();
+  await page.getByText('Reported as a scam.').waitFor();
+  assert.equal(await category(), 'scam');
+  await page.screenshot({ path: path.join(SHOTS, 'call-undo.png') });
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await page.getByRole('button', { name: 'Report' }).waitFor();
+  assert.equal(await category(), call.category);
+});

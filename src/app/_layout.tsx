@@ -94,7 +94,8 @@ function Shell() {
           >
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Protected guard={signedIn}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {/* The title names the way back, for screen readers: "Home, back". */}
+              <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
               <Stack.Screen name="call/[id]" options={{ title: '' }} />
               <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
               <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
