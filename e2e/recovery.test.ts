@@ -31,7 +31,7 @@ journey(
       await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
       if (address === '/call/3')
         await page.screenshot({ path: path.join(SHOTS, 'call-by-address.png') });
-      await page.getByRole('link', { name: 'Home, back' }).click();
+      await page.getByRole('button', { name: 'Home, back' }).click();
       await page.getByRole('heading', { name: 'Home' }).waitFor();
       await page.getByRole('tab', { name: /^Home/ }).waitFor();
     }

@@ -9,13 +9,14 @@ import { Stack, useRouter, useSegments, type ErrorBoundaryProps } from 'expo-rou
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
 import { ErrorScreen } from '@/ui/ErrorScreen';
+import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
@@ -36,10 +37,6 @@ const FONT_FILES = {
 // The fonts start downloading as the app starts rather than after its first render; the shell's
 // hook below joins these same loads. A failure is the hook's to report.
 loadAsync(FONT_FILES).catch(() => {});
-
-// A screen opened by its address (a link, a notification, a reload) still has the tabs beneath
-// it, so its back control leads Home.
-export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
   return (
@@ -82,7 +79,7 @@ function Shell() {
       ) : (
         <>
           <Stack
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
               headerStyle: { backgroundColor: colors.background },
               headerShadowVisible: false,
               headerTintColor: colors.accent,
@@ -90,7 +87,10 @@ function Shell() {
               headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
               animation: 'slide_from_right',
               contentStyle: { backgroundColor: colors.background },
-            }}
+              // A screen opened by its address (a link, a reload) has nothing to go back to, so
+              // its back control leads Home instead.
+              headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
+            })}
           >
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Protected guard={signedIn}>
@@ -116,6 +116,26 @@ function Shell() {
   );
 }
 
+function HomeBack() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home, back"
+      hitSlop={12}
+      onPress={() => router.replace('/(tabs)')}
+      style={styles.homeBack}
+    >
+      <Icon
+        name={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+        size={24}
+        color={colors.accent}
+      />
+    </Pressable>
+  );
+}
+
 /** Signed-out users belong in the setup flow; signed-in users anywhere but there. */
 export function useAuthGate(active: boolean, signedIn: boolean) {
   const segments = useSegments();
@@ -131,4 +151,5 @@ export function useAuthGate(active: boolean, signedIn: boolean) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  homeBack: { paddingHorizontal: 4, paddingVertical: 4 },
 });

@@ -76,7 +76,11 @@ export function ForwardingScreen() {
         title="Travelling?"
         body="Turn protection off before you go abroad. Forwarded calls can be charged while roaming."
       />
-      <Button label="Done" onPress={() => router.back()} />
+      {/* Opened by its address, the screen has nothing behind it but Home. */}
+      <Button
+        label="Done"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+      />
     </RevealScrollView>
   );
 }
