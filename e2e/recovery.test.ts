@@ -31,7 +31,7 @@ journey(
       await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
       if (address === '/call/3')
         await page.screenshot({ path: path.join(SHOTS, 'call-by-address.png') });
-      await page.getByRole('button', { name: 'Home, back' }).click();
+      await page.getByRole('button', { name: 'Go to Home' }).click();
       await page.getByRole('heading', { name: 'Home' }).waitFor();
       await page.getByRole('tab', { name: /^Home/ }).waitFor();
     }
@@ -95,7 +95,7 @@ journey(
     assert.ok(logged.some((line) => line.includes('[ErrorBoundary]')));
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor();
     await page.getByRole('tab', { name: /^Home/ }).waitFor();
   },

@@ -94,7 +94,7 @@ function Shell() {
           >
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Protected guard={signedIn}>
-              {/* The title names the way back, for screen readers: "Home, back". */}
+              {/* Names the way back to the tabs for screen readers: "Home, back". */}
               <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
               <Stack.Screen name="call/[id]" options={{ title: '' }} />
               <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
@@ -122,7 +122,7 @@ function HomeBack() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Home, back"
+      accessibilityLabel="Go to Home"
       hitSlop={12}
       onPress={() => router.replace('/(tabs)')}
       style={styles.homeBack}

@@ -75,7 +75,7 @@ describe('ways back', () => {
     async (url) => {
       await signIn();
       const router = renderRouter(TREE, { initialUrl: url });
-      fireEvent.press(await screen.findByRole('button', { name: 'Home, back' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
       expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
       expect(router.getPathname()).toBe('/');
     },
@@ -87,6 +87,6 @@ describe('ways back', () => {
     await screen.findByRole('header', { name: 'Protect' });
     act(() => router.push('/lookup'));
     await waitFor(() => expect(app.getPathname()).toBe('/lookup'));
-    expect(screen.queryByRole('button', { name: 'Home, back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Go to Home' })).toBeNull();
   });
 });
