@@ -42,6 +42,11 @@ journey(
 
     await page.getByRole('heading', { name: 'Create your profile' }).waitFor();
     await page.getByLabel('Your name').fill('Newcomer');
+    await page.getByLabel('Mobile number').fill('6123 456');
+    await page.getByText('A Hong Kong mobile number has 8 digits. This one has 7.').waitFor();
+    // A pasted number with its country code keeps all eight digits.
+    await page.getByLabel('Mobile number').fill('+852 6123 4567');
+    assert.equal(await page.getByLabel('Mobile number').inputValue(), '6123 4567');
     await page.getByLabel('Mobile number').fill('6123-4567');
     assert.equal(await page.getByLabel('Mobile number').inputValue(), '61234567');
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -56,15 +56,22 @@ function randomCall(next: () => number, id: number): Call {
     ended_at: pick(DATES),
     language: pick(['yue', 'en', 'xx', '', null, undefined]),
     is_read: pick([true, false, null, undefined]),
+    // Not only lists: a server may send a transcript as text, an object or a number.
     transcript: pick([
       [],
       [{ role: 'caller', text: 'Hi' }],
       [{ role: 'robot', text: null }],
+      [null, 'Hello', 7, { role: 'caller', text: 42 }, { text: { nested: true } }],
+      'Caller: Hi',
+      { role: 'caller', text: 'Hi' },
+      42,
       null,
       undefined,
     ]),
     reputation: pick([
       { reports: { scam: null, robocall: 2 }, spam_confirmed: true },
+      { reports: { scam: '3', charity: 'many' }, spam_confirmed: true },
+      { reports: 'lots', spam_confirmed: 'yes' },
       { reports: {} },
       null,
       undefined,
@@ -115,17 +122,28 @@ test('the verdict of any reputation is one of the known forms', () => {
   const next = random(99);
   const titles = /^(No reports|Not confirmed|Likely scam|Reported as .+|Known caller: .+)$/;
   for (let i = 0; i < 300; i++) {
-    const reports: Record<string, number | null> = {};
-    for (const c of Object.keys(CATEGORY_LABEL))
-      if (next() < 0.4) reports[c] = next() < 0.2 ? null : Math.floor(next() * 4);
+    // Counts may come as numbers, texts of numbers or null.
+    const reports: Record<string, number | string | null> = {};
+    for (const c of Object.keys(CATEGORY_LABEL)) {
+      if (next() >= 0.4) continue;
+      const count = Math.floor(next() * 4);
+      reports[c] = next() < 0.2 ? null : next() < 0.3 ? String(count) : count;
+    }
     const top = [...Object.keys(CATEGORY_LABEL), 'charity', null][Math.floor(next() * 9)];
-    const v = verdict({ reports, top_category: top as never, spam_confirmed: next() < 0.5 });
+    const v = verdict({
+      reports: reports as never,
+      top_category: top as never,
+      spam_confirmed: next() < 0.5,
+    });
     expect(v.title).toMatch(titles);
     expect(v.body).not.toMatch(/undefined|NaN/);
   }
 });
 
-test.each(CALLS.slice(0, 12).map((call) => [call.id, call]))(
+// The first records, and every one whose transcript is not a list of turns.
+const DRAWN = CALLS.filter((call, i) => i < 12 || !Array.isArray(call.transcript)).slice(0, 40);
+
+test.each(DRAWN.map((call) => [call.id, call]))(
   'the detail screen draws record %p',
   async (_id, call) => {
     serve({
@@ -135,6 +153,7 @@ test.each(CALLS.slice(0, 12).map((call) => [call.id, call]))(
     });
     await openApp(`/call/${call.id}`);
     expect(await screen.findByText('Conversation')).toBeOnTheScreen();
-    expect(screen.queryByText(/undefined|NaN|Invalid Date/)).toBeNull();
+    expect(screen.queryByText(/undefined|NaN|Invalid Date|\[object/)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   },
 );

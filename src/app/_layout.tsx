@@ -5,18 +5,20 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import Feather from '@expo/vector-icons/Feather';
 import { loadAsync, useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, useRouter, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CallsProvider } from '@/core/calls';
 import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
+import { ErrorScreen } from '@/ui/ErrorScreen';
+import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
@@ -55,6 +57,15 @@ export default function RootLayout() {
   );
 }
 
+/** Drawn in place of the whole app when a screen without its own boundary throws. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <AppearanceProvider>
+      <ErrorScreen {...props} />
+    </AppearanceProvider>
+  );
+}
+
 function Shell() {
   const { colors, scheme } = useTheme();
   const { ready, config } = useSession();
@@ -75,7 +86,7 @@ function Shell() {
       ) : (
         <>
           <Stack
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
               headerStyle: { backgroundColor: colors.background },
               headerShadowVisible: false,
               headerTintColor: colors.accent,
@@ -83,11 +94,15 @@ function Shell() {
               headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
               animation: 'slide_from_right',
               contentStyle: { backgroundColor: colors.background },
-            }}
+              // A screen opened by its address (a link, a reload) has nothing to go back to, so
+              // its back control leads Home instead.
+              headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
+            })}
           >
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Protected guard={signedIn}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {/* Names the way back to the tabs for screen readers: "Home, back". */}
+              <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
               <Stack.Screen name="call/[id]" options={{ title: '' }} />
               <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
               <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
@@ -108,6 +123,26 @@ function Shell() {
   );
 }
 
+function HomeBack() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go to Home"
+      hitSlop={12}
+      onPress={() => router.replace('/(tabs)')}
+      style={styles.homeBack}
+    >
+      <Icon
+        name={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+        size={24}
+        color={colors.accent}
+      />
+    </Pressable>
+  );
+}
+
 /** Signed-out users belong in the setup flow; signed-in users anywhere but there. */
 export function useAuthGate(active: boolean, signedIn: boolean) {
   const segments = useSegments();
@@ -123,4 +158,5 @@ export function useAuthGate(active: boolean, signedIn: boolean) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  homeBack: { paddingHorizontal: 4, paddingVertical: 4 },
 });

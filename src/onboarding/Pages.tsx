@@ -128,7 +128,8 @@ export function NotificationsIntro() {
   );
 }
 
-export function AllSet() {
+/** The closing page; `protectionOn` is false when the user left protection for later. */
+export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const [scale] = useState(() => new RNAnimated.Value(0));
@@ -173,7 +174,9 @@ export function AllSet() {
         All set up
       </Text>
       <Text style={[type.body, styles.centredText, { color: colors.textSecondary }]}>
-        Unknown callers now go to your assistant. You’ll find every call on the Home tab.
+        {protectionOn
+          ? 'Unknown callers now go to your assistant. You’ll find every call on the Home tab.'
+          : 'Protection isn’t on yet, so your assistant can’t answer unknown calls. Turn it on from Home or the Protect tab when you’re ready.'}
       </Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Icon } from '@/ui/Icon';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
-import { flagUrl, HONG_KONG, isSupported, type Country } from './countries';
+import { flagUrl, HONG_KONG, isSupported, phoneFieldText, type Country } from './countries';
 import { CountryPicker, NotAvailable } from './CountryPicker';
 
 /** A Hong Kong mobile number: the country is fixed; the list explains why. */
@@ -47,11 +47,10 @@ export function PhoneField({
         </Pressable>
         <TextInput
           value={value}
-          onChangeText={(text) => onChangeText(text.replace(/[^0-9 ]/g, ''))}
+          onChangeText={(text) => onChangeText(phoneFieldText(text, country))}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
-          maxLength={11}
           accessibilityLabel={label}
           placeholder="9123 4567"
           placeholderTextColor={colors.textTertiary}

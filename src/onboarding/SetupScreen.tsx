@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
+import { RevealScrollView } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 import { storedPhone } from './countries';
@@ -40,6 +41,19 @@ const COUNTED = 6;
 export const profileComplete = (name: string, number: string) =>
   name.trim() !== '' && number.replace(/\D/g, '').length === 8;
 
+/** Why the profile step's Continue is off, in one line; null when it is on. */
+export function profileHint(name: string, number: string): string | null {
+  const digits = number.replace(/\D/g, '').length;
+  const numberOk = digits === 8;
+  if (!name.trim())
+    return numberOk
+      ? 'Enter your name to continue.'
+      : 'Enter your name and your 8-digit mobile number to continue.';
+  if (numberOk) return null;
+  if (digits === 0) return 'Enter your 8-digit mobile number to continue.';
+  return `A Hong Kong mobile number has 8 digits. This one has ${digits}.`;
+}
+
 export function SetupScreen() {
   const { connect } = useSession();
   const { colors } = useTheme();
@@ -49,6 +63,8 @@ export function SetupScreen() {
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [voice, setVoice] = useState('none');
+  // What the wizard last reported, so that the closing page doesn't claim protection it skipped.
+  const [protectionOn, setProtectionOn] = useState(false);
   const [pending, setPending] = useState<SessionConfig | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const [busy, setBusy] = useState(false);
@@ -81,7 +97,7 @@ export function SetupScreen() {
     if (signedIn.returning) await connect(signedIn.session);
     else move(1);
   };
-  const host = { busy: wrap, setError, onSignedIn, name };
+  const host = { busy: wrap, setError, onSignedIn, name, working: busy };
 
   const main = (() => {
     switch (step) {
@@ -182,7 +198,7 @@ export function SetupScreen() {
           </Text>
         </View>
       ) : null}
-      <ScrollView
+      <RevealScrollView
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, step === 'done' && { paddingTop: insets.top + 32 }]}
@@ -204,6 +220,14 @@ export function SetupScreen() {
                 onChangeText={setName}
               />
               <PhoneField value={number} onChangeText={setNumber} />
+              {profileHint(name, number) ? (
+                <Text
+                  accessibilityLiveRegion="polite"
+                  style={[type.caption, { color: colors.textSecondary }]}
+                >
+                  {profileHint(name, number)}
+                </Text>
+              ) : null}
             </StepIntro>
           ) : null}
           {step === 'voice' ? (
@@ -220,6 +244,7 @@ export function SetupScreen() {
                 number={assistantNumber}
                 onFinished={() => move(1)}
                 onProtectionChange={(on) => {
+                  setProtectionOn(on);
                   api?.updateMe({ protection: on }).catch(() => {});
                 }}
               />
@@ -236,12 +261,12 @@ export function SetupScreen() {
             )
           ) : null}
           {step === 'notifications' ? <NotificationsIntro /> : null}
-          {step === 'done' ? <AllSet /> : null}
+          {step === 'done' ? <AllSet protectionOn={protectionOn} /> : null}
         </StepAppear>
         {error ? (
           <Notice tone="error" title="That didn't work" body={error} style={styles.error} />
         ) : null}
-      </ScrollView>
+      </RevealScrollView>
       {main || skip ? (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
           {main ? (

@@ -28,17 +28,19 @@ export function useSignInState() {
 
   const setEmail = (text: string) => {
     setEmailText(text);
+    // A notice names the address it was about; a new address needs a new code.
+    setNotice(null);
     if (codeSent) {
-      // A new address needs a new code.
       setCodeSent(false);
       setCode('');
-      setNotice(null);
     }
   };
   const switchMethod = (next: 'otp' | 'password') => {
     setMethod(next);
     setCodeSent(false);
     setCode('');
+    // "Code sent" no longer holds once the code field is gone.
+    setNotice(null);
   };
   return {
     method,
@@ -63,6 +65,8 @@ export type SignInHost = {
   /** The rule for every successful sign-in. */
   onSignedIn: (result: AuthResult) => Promise<void>;
   name: string;
+  /** A task of `busy` is running. */
+  working: boolean;
 };
 
 /** The bottom button of the sign-in step, for the flow to draw. */
@@ -70,12 +74,15 @@ export function signInAction(state: SignInState, host: SignInHost) {
   const auth = createAuthApi(DEFAULT_SERVER_URL);
   const email = state.email.trim();
   const validEmail = isValidEmail(email);
-  const sendCode = () =>
-    host.busy(async () => {
+  const sendCode = async () => {
+    // A second send while one is pending would replace the code the first one mails.
+    if (host.working) return;
+    await host.busy(async () => {
       await auth.sendOtp(email);
       state.setCodeSent(true);
       state.setNotice(`Verification code sent to ${email}. Check your inbox or spam.`);
     });
+  };
   if (state.method === 'password') {
     return {
       label: 'Sign in',
@@ -141,7 +148,11 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
         textContentType="emailAddress"
         autoComplete="email"
         value={state.email}
-        onChangeText={state.setEmail}
+        onChangeText={(text) => {
+          // An error about the previous address or method no longer applies.
+          host.setError(null);
+          state.setEmail(text);
+        }}
       />
       {state.method === 'otp' ? (
         <>
@@ -159,6 +170,7 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
               <Link
                 label="Didn't receive the code? Resend"
                 color={colors.accent}
+                disabled={host.working}
                 onPress={action.sendCode}
               />
             </>
@@ -166,7 +178,10 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
           <Link
             label="Sign in with password instead"
             color={colors.textTertiary}
-            onPress={() => state.switchMethod('password')}
+            onPress={() => {
+              host.setError(null);
+              state.switchMethod('password');
+            }}
           />
         </>
       ) : (
@@ -182,7 +197,10 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
           <Link
             label="Sign in with email verification code instead"
             color={colors.accent}
-            onPress={() => state.switchMethod('otp')}
+            onPress={() => {
+              host.setError(null);
+              state.switchMethod('otp');
+            }}
           />
         </>
       )}
@@ -190,9 +208,26 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
   );
 }
 
-function Link({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+function Link({
+  label,
+  color,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.link}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.link, disabled && styles.disabled]}
+    >
       <Text style={[type.callout, { color, fontFamily: FONTS.bodyMedium }]}>{label}</Text>
     </Pressable>
   );
@@ -202,4 +237,5 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   link: { alignSelf: 'center', paddingVertical: spacing.xs },
+  disabled: { opacity: 0.5 },
 });

@@ -241,3 +241,23 @@ export function storedPhone(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits ? `+852${digits}` : '';
 }
+
+/**
+ * What the number field keeps of a typed or pasted text: digits and spaces, at most 11 characters.
+ * A leading country prefix of `country` ("+852", "00852", or "852" before a full local number) is
+ * dropped, as the field already shows it; a lone leading "+" stays while the prefix is typed.
+ */
+export function phoneFieldText(text: string, country: Country = HONG_KONG): string {
+  const code = country.dial.slice(1);
+  let rest = text.replace(/^\s+/, '');
+  const prefix = new RegExp(`^\\(?(?:\\+|00)\\s*${code}\\)?[\\s-]*`);
+  if (prefix.test(rest)) {
+    rest = rest.replace(prefix, '');
+  } else {
+    const digits = rest.replace(/\D/g, '');
+    if (digits.length === code.length + 8 && digits.startsWith(code))
+      rest = digits.slice(code.length);
+  }
+  const plus = /^\+/.test(rest) ? '+' : '';
+  return (plus + rest.replace(/[^0-9 ]/g, '')).slice(0, 11);
+}

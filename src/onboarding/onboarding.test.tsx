@@ -7,7 +7,7 @@ import { SessionProvider } from '@/core/session';
 import { serve } from '@/testing/app';
 import { AppearanceProvider } from '@/ui/theme';
 
-import { COUNTRIES, localPart, searchCountries } from './countries';
+import { COUNTRIES, localPart, phoneFieldText, searchCountries } from './countries';
 import { PhoneField } from './PhoneField';
 import { profileComplete, SetupScreen } from './SetupScreen';
 import { isValidEmail } from './SignInStep';
@@ -77,6 +77,24 @@ describe('countries', () => {
     fireEvent.press(screen.getByLabelText('Macau +853'));
     expect(screen.getByText('Not in Macau yet')).toBeOnTheScreen();
   });
+});
+
+test.each([
+  ['+852 6123 4567', '6123 4567'],
+  ['+85261234567', '61234567'],
+  ['00852 6123 4567', '6123 4567'],
+  ['(+852) 6123-4567', '61234567'],
+  ['85261234567', '61234567'],
+  // Typed by hand: the "+" waits for the rest of the prefix, which then goes.
+  ['+', '+'],
+  ['+85', '+85'],
+  ['+852', ''],
+  // Another country's prefix is kept, so the count of digits shows what is wrong.
+  ['+853 6123 4567', '+853 6123 4'],
+  ['6123 45678901', '6123 456789'],
+  ['852 6123', '852 6123'],
+])('the phone field keeps %p as %p', (typed, kept) => {
+  expect(phoneFieldText(typed)).toBe(kept);
 });
 
 test.each([
@@ -175,6 +193,74 @@ describe('the setup flow', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent.press(button('Sign in'));
     await waitFor(() => expect(JSON.parse(stored.get('session-v2')!).token).toBe('back'));
+  });
+
+  test('a pasted +852 number fills the profile, and one line says why Continue is off', async () => {
+    serve({ '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }) });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(button('Sign in'));
+    expect(
+      await screen.findByText('Enter your name and your 8-digit mobile number to continue.'),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Ada');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 456');
+    expect(
+      screen.getByText('A Hong Kong mobile number has 8 digits. This one has 7.'),
+    ).toBeOnTheScreen();
+    expect(button('Continue')).toBeDisabled();
+    // What a paste from the contacts app gives, in one change.
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '+852 6123 4567');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('6123 4567');
+    expect(screen.queryByText(/8 digits|to continue/)).toBeNull();
+    expect(button('Continue')).toBeEnabled();
+  });
+
+  test('a new method or address clears the notices of the old one', async () => {
+    serve({
+      '/api/auth/otp/send': () => ({ sent: true }),
+      '/api/auth/login': () =>
+        new Response('{"detail":"Wrong e-mail or password."}', { status: 401 }),
+    });
+    await toSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.press(button('Send verification code'));
+    expect(await screen.findByText(/^Verification code sent to ada/)).toBeOnTheScreen();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'nope');
+    fireEvent.press(button('Sign in'));
+    expect(await screen.findByText('Wrong e-mail or password.')).toBeOnTheScreen();
+
+    fireEvent.press(button('Sign in with email verification code instead'));
+    expect(screen.queryByText("That didn't work")).toBeNull();
+    expect(screen.queryByText(/^Verification code sent/)).toBeNull();
+
+    fireEvent.press(button('Send verification code'));
+    expect(await screen.findByText(/^Verification code sent to ada/)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.co');
+    expect(screen.queryByText(/^Verification code sent/)).toBeNull();
+  });
+
+  test('Resend waits for a pending send instead of sending again', async () => {
+    let answer = () => {};
+    const requests = serve({
+      '/api/auth/otp/send': () =>
+        requests.length === 1
+          ? { sent: true }
+          : new Promise((resolve) => (answer = () => resolve({ sent: true }))),
+    });
+    await toSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.press(button('Send verification code'));
+    const resend = await screen.findByRole('button', { name: "Didn't receive the code? Resend" });
+    fireEvent.press(resend);
+    await waitFor(() => expect(resend).toBeDisabled());
+    fireEvent.press(resend);
+    expect(requests).toHaveLength(2);
+    answer();
+    await waitFor(() => expect(resend).toBeEnabled());
   });
 
   test('a failed sign-in keeps the input and says why', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
@@ -7,6 +7,7 @@ import { useCalls, useMe } from '@/core/calls';
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
+import { RevealScrollView } from '@/ui/RevealScrollView';
 import { spacing, type, useTheme } from '@/ui/theme';
 
 import { ProtectionSetup } from './ProtectionSetup';
@@ -45,14 +46,14 @@ export function ForwardingScreen() {
       <View style={styles.centred}>
         <Notice
           title="No assistant number yet"
-          body="Set TWILIO_PHONE_NUMBER on your server, then come back here."
+          body="Set ASSISTANT_NUMBER on your server, then come back here."
           style={styles.wide}
         />
       </View>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <RevealScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={[type.body, { color: colors.textSecondary }]}>
         Your assistant answers on {formatNumber(number)}.
       </Text>
@@ -66,8 +67,12 @@ export function ForwardingScreen() {
         title="Travelling?"
         body="Turn protection off before you go abroad. Forwarded calls can be charged while roaming."
       />
-      <Button label="Done" onPress={() => router.back()} />
-    </ScrollView>
+      {/* Opened by its address, the screen has nothing behind it but Home. */}
+      <Button
+        label="Done"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+      />
+    </RevealScrollView>
   );
 }
 

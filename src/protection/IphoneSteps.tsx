@@ -146,13 +146,7 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
           picture={<SettingsPath />}
           title="Silence unknown callers"
           body="Your contacts will still ring. Everyone else goes quietly to your assistant."
-          action={
-            <Button
-              icon="settings"
-              label="Open Settings"
-              onPress={() => Linking.openSettings().catch(() => {})}
-            />
-          }
+          action={<Button icon="settings" label="Open Settings" onPress={openAppSettings} />}
           hint="Settings opens on Quellin. Tap ‹ Settings at the top, then follow the picture."
           onDone={() => done('silence')}
         />
@@ -271,6 +265,13 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
       ))}
     </View>
   );
+}
+
+/** The app's page in Settings. Where there is none (a browser lacks the call itself), nothing. */
+export function openAppSettings() {
+  Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => {});
 }
 
 const SETTINGS_ROWS: { icon: IconName; label: string; tile: string }[] = [

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
 import { FORWARDING_KEY } from '@/phone/forwarding';
 import * as screening from '@/phone/screening';
@@ -224,6 +225,30 @@ describe('iPhone steps', () => {
     render(<ProtectionSetup number={N} />);
     expect(await screen.findByText('Step 1 of 3')).toBeOnTheScreen();
     expect(screen.getByText('Silence unknown callers')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['missing, as in a browser', undefined],
+    ['failing', () => Promise.reject(new Error('no settings'))],
+    [
+      'throwing',
+      () => {
+        throw new Error('no settings');
+      },
+    ],
+  ])('"Open Settings" with the settings call %s does nothing', async (_case, openSettings) => {
+    const linking = Linking as { openSettings?: unknown };
+    const real = linking.openSettings;
+    linking.openSettings = openSettings;
+    try {
+      store({ mode: 'full', steps: [] });
+      render(<ProtectionSetup number={N} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
+      await act(async () => {});
+      expect(screen.getByText('Silence unknown callers')).toBeOnTheScreen();
+    } finally {
+      linking.openSettings = real;
+    }
   });
 
   test('copying the code, then another carrier brings back its own code', async () => {

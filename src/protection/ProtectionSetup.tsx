@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -20,6 +20,7 @@ import {
 } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
+import { useReveal } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 import { AllDone } from './AllDone';
@@ -217,13 +218,20 @@ function Fixes({
   onLocalShield?: () => void;
 }) {
   const codes = useMemo(() => [code, ...separateCodes(number, carrier)], [code, number, carrier]);
+  // The notice and the panel open below the fold, so after a failed dial they are brought up.
+  const [noticeRef, revealNotice] = useReveal();
+  useEffect(() => {
+    if (dialFailed) revealNotice();
+  }, [dialFailed, revealNotice]);
   return (
     <View style={styles.action}>
       {dialFailed ? (
-        <Notice
-          title="Direct dial didn't auto-run"
-          body="We opened your Keypad with the code ready — press the green Call button, or try the carrier codes below."
-        />
+        <View ref={noticeRef} testID="dial-failed">
+          <Notice
+            title="Direct dial didn't auto-run"
+            body="We opened your Keypad with the code ready — press the green Call button, or try the carrier codes below."
+          />
+        </View>
       ) : null}
       <View style={styles.centred}>
         <LinkText

@@ -21,13 +21,23 @@ const ROUTES = [
   '+not-found',
 ];
 
+// Whole route modules, so that the router also reads their error boundaries and settings.
 export const ROUTE_TREE = Object.fromEntries(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ROUTES.map((route) => [route, require(`@/app/${route}`).default]),
+  ROUTES.map((route) => [route, require(`@/app/${route}`)]),
 );
 
-/** Opens the app at `url` with a stored session and, unless told otherwise, protection on. */
-export async function openApp(url: string, { protectionOn = true } = {}) {
+/**
+ * Opens the app at `url` with a stored session and, unless told otherwise, protection on;
+ * `routes` replaces route modules of the app.
+ */
+export async function openApp(
+  url: string,
+  {
+    protectionOn = true,
+    routes = {},
+  }: { protectionOn?: boolean; routes?: Record<string, object> } = {},
+) {
   await SecureStore.setItemAsync('session-v2', JSON.stringify({ serverUrl: ORIGIN, token: 't' }));
   if (protectionOn) {
     await SecureStore.setItemAsync(
@@ -35,5 +45,5 @@ export async function openApp(url: string, { protectionOn = true } = {}) {
       JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
     );
   }
-  return renderRouter(ROUTE_TREE, { initialUrl: url });
+  return renderRouter({ ...ROUTE_TREE, ...routes }, { initialUrl: url });
 }

@@ -1,4 +1,5 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 
 import { ROUTE_TREE as TREE } from '@/testing/router';
@@ -58,4 +59,34 @@ test('a font that fails does not hold the app', async () => {
   mockFonts.state = [false, new Error('no font')];
   renderRouter(TREE, { initialUrl: '/' });
   expect(await screen.findByText('Smart AI Answers in Your Voice')).toBeOnTheScreen();
+});
+
+describe('ways back', () => {
+  beforeEach(() => {
+    global.fetch = jest.fn(async (url: string) =>
+      String(url).includes('/api/me')
+        ? new Response('{"forwarding_number":"+85230001234"}')
+        : new Response('{"calls":[]}'),
+    ) as unknown as typeof fetch;
+  });
+
+  test.each(['/forwarding', '/lookup', '/voice'])(
+    '%s opened by its address has a back control that leads Home',
+    async (url) => {
+      await signIn();
+      const router = renderRouter(TREE, { initialUrl: url });
+      fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
+      expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+      expect(router.getPathname()).toBe('/');
+    },
+  );
+
+  test('a screen pushed from a tab keeps the stack’s own back control', async () => {
+    await signIn();
+    const app = renderRouter(TREE, { initialUrl: '/protect' });
+    await screen.findByRole('header', { name: 'Protect' });
+    act(() => router.push('/lookup'));
+    await waitFor(() => expect(app.getPathname()).toBe('/lookup'));
+    expect(screen.queryByRole('button', { name: 'Go to Home' })).toBeNull();
+  });
 });

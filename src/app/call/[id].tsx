@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useLocalSearchParams, type ErrorBoundaryProps } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -28,10 +28,11 @@ import {
   statusLine,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
-import type { Call, Category } from '@/core/records';
+import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { Row } from '@/ui/Row';
@@ -40,6 +41,13 @@ import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 type Pickable = Exclude<Category, 'unknown'>;
 const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
+/** How long "Report" offers its Undo. */
+const UNDO_MS = 5000;
+
+/** A call the screen cannot draw leaves the header's way back in place. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <ErrorScreen {...props} />;
+}
 
 export default function CallScreen() {
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
@@ -65,18 +73,68 @@ export default function CallScreen() {
   }, [api, id, updateCall]);
 
   const reclassify = useCallback(
-    async (category: Pickable) => {
-      if (!call) return;
+    async (category: Pickable): Promise<boolean> => {
+      if (!call) return false;
       setSheet(false);
       try {
         const updated = await api.sendFeedback(call.id, category);
         setCall(updated);
         updateCall(updated.id, { category: updated.category });
+        return true;
       } catch (failure) {
         setError(failure instanceof ApiError ? failure.message : 'Could not save your change.');
+        return false;
       }
     },
     [api, call, updateCall],
+  );
+
+  // "Report" is one tap, so it offers a way back for a few seconds: the earlier category is sent
+  // again. The server takes no "unknown" back, so a report of an unclassified call waits out the
+  // Undo instead, and is sent when the time is up or the screen closes.
+  const [undo, setUndo] = useState<{ earlier: Category; held: boolean } | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const heldReport = useRef<(() => void) | null>(null);
+  const endUndo = () => {
+    clearTimeout(undoTimer.current);
+    heldReport.current = null;
+    setUndo(null);
+  };
+  const report = async () => {
+    if (!call) return;
+    endUndo();
+    const earlier = call.category;
+    if (earlier === 'unknown') {
+      const send = () => {
+        heldReport.current = null;
+        setUndo(null);
+        reclassify('scam');
+      };
+      heldReport.current = send;
+      setUndo({ earlier, held: true });
+      undoTimer.current = setTimeout(send, UNDO_MS);
+      return;
+    }
+    if (!(await reclassify('scam'))) return;
+    setUndo({ earlier, held: false });
+    undoTimer.current = setTimeout(() => setUndo(null), UNDO_MS);
+  };
+  const undoReport = () => {
+    if (!undo) return;
+    endUndo();
+    if (!undo.held && undo.earlier !== 'unknown') reclassify(undo.earlier);
+  };
+  const pick = (category: Pickable) => {
+    endUndo();
+    reclassify(category);
+  };
+  // A held report still goes out when the screen closes before its time is up.
+  useEffect(
+    () => () => {
+      clearTimeout(undoTimer.current);
+      heldReport.current?.();
+    },
+    [],
   );
 
   const copyNumber = useCallback(async () => {
@@ -105,7 +163,7 @@ export default function CallScreen() {
   const tone = categoryTone(call.category);
   const reports = reportTotal(call.reputation?.reports);
   const why = call.summary || call.purpose;
-  const transcript = call.transcript ?? [];
+  const transcript = transcriptTurns(call.transcript);
 
   return (
     <>
@@ -144,12 +202,7 @@ export default function CallScreen() {
           {spam ? (
             <ActionButton icon="check-circle" label="Not spam" onPress={() => setSheet(true)} />
           ) : (
-            <ActionButton
-              icon="flag"
-              label="Report"
-              tone="danger"
-              onPress={() => reclassify('scam')}
-            />
+            <ActionButton icon="flag" label="Report" tone="danger" onPress={report} />
           )}
           <ActionButton icon="tag" label="Category" onPress={() => setSheet(true)} />
           <ActionButton
@@ -160,6 +213,23 @@ export default function CallScreen() {
           />
         </View>
 
+        {undo ? (
+          <View
+            accessibilityLiveRegion="polite"
+            style={[styles.undo, { backgroundColor: colors.surfaceMuted }]}
+          >
+            <Text style={[type.callout, styles.undoText, { color: colors.text }]}>
+              Reported as a scam.
+            </Text>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={undoReport}>
+              <Text
+                style={[type.callout, { color: colors.accent, fontFamily: FONTS.bodySemibold }]}
+              >
+                Undo
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         {error ? <Notice tone="error" title={error} /> : null}
         {urgent ? (
           <Notice
@@ -186,11 +256,7 @@ export default function CallScreen() {
             </Text>
           ) : (
             transcript.map((turn, index) => (
-              <Bubble
-                key={index}
-                fromCaller={turn.role === 'caller'}
-                text={String(turn.text ?? '')}
-              />
+              <Bubble key={index} fromCaller={turn.role === 'caller'} text={turn.text} />
             ))
           )}
         </View>
@@ -205,10 +271,26 @@ export default function CallScreen() {
         visible={sheet}
         current={call.category}
         onClose={() => setSheet(false)}
-        onPick={reclassify}
+        onPick={pick}
       />
     </>
   );
+}
+
+/**
+ * The turns of a transcript as the server may send it: anything but a list counts as no turns,
+ * and a turn without a text to show is left out.
+ */
+function transcriptTurns(transcript: unknown): TranscriptTurn[] {
+  if (!Array.isArray(transcript)) return [];
+  const turns: TranscriptTurn[] = [];
+  for (const turn of transcript) {
+    if (typeof turn !== 'object' || turn === null) continue;
+    const { role, text } = turn as Record<string, unknown>;
+    if (typeof text !== 'string' && typeof text !== 'number') continue;
+    turns.push({ role: String(role), text: String(text) });
+  }
+  return turns;
 }
 
 function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
@@ -325,6 +407,15 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  undo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  undoText: { flex: 1 },
   card: {
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,

@@ -133,11 +133,12 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
   const overlay: CallOverlayNativeModule = {
     canDrawOverlays: () => load().overlayAllowed,
     requestOverlayPermission() {
-      awayFromApp(() => ask('Allow Quellin to display over other apps?', 'Allow', 'Cancel')).then(
-        (yes) => {
-          if (yes) update({ overlayAllowed: true });
-        },
-      );
+      // Stored before the app comes back to the front, as the phone's own setting is.
+      awayFromApp(async () => {
+        if (await ask('Allow Quellin to display over other apps?', 'Allow', 'Cancel')) {
+          update({ overlayAllowed: true });
+        }
+      });
     },
     showOverlay(callId, callerName, phoneNumber, summary, transcript) {
       showCallScreenBox({ callId, callerName, phoneNumber, summary, transcript });

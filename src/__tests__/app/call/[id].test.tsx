@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as Clipboard from 'expo-clipboard';
 
 import type { Call } from '@/core/records';
@@ -118,4 +118,59 @@ test('a call that cannot be loaded says why', async () => {
   await openApp('/call/11');
   expect(await screen.findByText("Couldn't load this call")).toBeOnTheScreen();
   expect(screen.getByText('Call not found.')).toBeOnTheScreen();
+});
+
+// The test router runs on jest's fake timers, so time is moved on by hand.
+describe('Report offers an Undo for a few seconds', () => {
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const feedbackOf = (requests: ReturnType<typeof show>) =>
+    requests
+      .filter((r) => r.path.endsWith('/feedback'))
+      .map((r) => JSON.parse(String(r.init.body)).category);
+  const open = async (category: Call['category']) => {
+    const call = makeCall(9, { from_number: '+85212345678', category });
+    const requests = show(call, (_path, init) => ({
+      ...call,
+      transcript: [],
+      category: JSON.parse(String(init.body)).category,
+    }));
+    await openApp('/call/9');
+    fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+    return requests;
+  };
+  test('Undo sends the earlier category back', async () => {
+    const requests = await open('personal');
+    expect(await screen.findByRole('button', { name: 'Not spam' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByRole('button', { name: 'Report' })).toBeOnTheScreen();
+    expect(feedbackOf(requests)).toEqual(['scam', 'personal']);
+    expect(screen.queryByText('Reported as a scam.')).toBeNull();
+  });
+
+  test('the Undo goes after five seconds and the report stays', async () => {
+    const requests = await open('business');
+    expect(await screen.findByText('Reported as a scam.')).toBeOnTheScreen();
+    await wait(5000);
+    expect(screen.queryByText('Reported as a scam.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Not spam' })).toBeOnTheScreen();
+    expect(feedbackOf(requests)).toEqual(['scam']);
+  });
+
+  // The server takes no "unknown" back, so such a report waits for its Undo to run out.
+  test('an unclassified call is reported only once its Undo has run out', async () => {
+    const requests = await open('unknown');
+    expect(await screen.findByText('Reported as a scam.')).toBeOnTheScreen();
+    expect(feedbackOf(requests)).toEqual([]);
+    await wait(5000);
+    expect(await screen.findByRole('button', { name: 'Not spam' })).toBeOnTheScreen();
+    expect(feedbackOf(requests)).toEqual(['scam']);
+  });
+
+  test('Undo on an unclassified call sends nothing', async () => {
+    const requests = await open('unknown');
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo' }));
+    await wait(10_000);
+    expect(feedbackOf(requests)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Report' })).toBeOnTheScreen();
+  });
 });
