@@ -118,7 +118,9 @@ journey(
     await page.getByRole('button', { name: 'Activate (csl / 1O1O / Club)' }).click();
     await page.getByRole('button', { name: 'Close' }).click(); // the keypad the app opened
     await inView(page, 'dial-failed');
-    await page.getByTestId('fixes-panel').waitFor();
+    await inView(page, 'fixes-panel');
+    // Coming back from the keypad replays the launch cover; the picture is of the page under it.
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(SHOTS, 'android-dial-failed.png') });
   },
   { build: 'android' },

@@ -267,7 +267,7 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
   );
 }
 
-/** The app's page in Settings. Where there is none (a browser lacks the call itself), nothing. */
+/** The app's page in Settings. A failure does nothing, as does a browser, which has no such call. */
 export function openAppSettings() {
   Promise.resolve()
     .then(() => Linking.openSettings())
