@@ -69,37 +69,29 @@ journey(
   },
 );
 
-journey(
-  'a call the app cannot draw shows the calm error screen instead of a blank page, and Home leads Home',
-  async (j) => {
-    const { page } = j;
-    await seedSignedIn(j, PROTECTION_ON);
-    // A summary that is an object, which no text can show.
-    await page.route('**/api/calls/151', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          id: 151,
-          category: 'personal',
-          summary: { text: 'Dinner on Saturday?' },
-          started_at: '2026-03-18T10:00:00+08:00',
-          is_read: true,
-          transcript: [],
-        }),
+journey('a call with a summary and a caller name that are not texts shows its page', async (j) => {
+  const { page } = j;
+  await seedSignedIn(j, PROTECTION_ON);
+  await page.route('**/api/calls/151', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        id: 151,
+        category: 'personal',
+        caller_name: ['Mum'],
+        summary: { text: 'Dinner on Saturday?' },
+        purpose: 'Asked about dinner',
+        started_at: '2026-03-18T10:00:00+08:00',
+        is_read: true,
+        transcript: [],
       }),
-    );
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
-    await page.goto('/call/151');
-    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-    assert.ok(logged.some((line) => line.includes('[ErrorBoundary]')));
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
-    await page.getByRole('tab', { name: /^Home/ }).waitFor();
-  },
-);
+    }),
+  );
+  await page.goto('/call/151');
+  await page.getByText('Asked about dinner').first().waitFor();
+  assert.equal(await page.getByText('Something went wrong').count(), 0);
+  assert.equal(await page.getByText('[object Object]').count(), 0);
+});
 
 journey(
   'after a failed dial the notice and the fixes are scrolled into view',

@@ -207,6 +207,25 @@ describe('requests', () => {
   });
 });
 
+describe('call records', () => {
+  test('text fields sent as anything but text count as absent; a page without its list fails', async () => {
+    const odd = { id: 7, category: 'scam', is_read: false, started_at: 5, summary: { a: 1 } };
+    global.fetch = reply(200, JSON.stringify({ calls: [odd] })) as unknown as typeof fetch;
+    expect(await api.calls()).toEqual([{ ...odd, started_at: '', summary: null }]);
+    global.fetch = reply(
+      200,
+      JSON.stringify({ ...odd, caller_name: ['x'], purpose: 'Parcel' }),
+    ) as unknown as typeof fetch;
+    expect(await api.call(7)).toMatchObject({
+      caller_name: null,
+      purpose: 'Parcel',
+      summary: null,
+    });
+    global.fetch = reply(200, '{"calls":"none"}') as unknown as typeof fetch;
+    await expect(api.calls()).rejects.toMatchObject({ message: 'Something went wrong.' });
+  });
+});
+
 describe('the voice', () => {
   test('three takes make nine form fields in order, with file:// for bare paths and rounded lengths', async () => {
     global.fetch = reply(

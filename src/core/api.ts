@@ -14,6 +14,7 @@ import type {
   VoiceStatus,
   VoiceTake,
 } from './records';
+import { readCall } from './records';
 import type { SessionConfig } from './session';
 
 /** The one error type of server calls: a message to show as it stands, and the HTTP status. */
@@ -180,11 +181,17 @@ export function createApi({ serverUrl, token }: SessionConfig) {
       }),
     calls: (beforeId?: number | null) =>
       call<CallPage>(`/api/calls?limit=50${beforeId ? `&before_id=${beforeId}` : ''}`).then(
-        (page) => page.calls,
+        (page) => {
+          // A page without its list is as unreadable as a reply that is not JSON.
+          if (!Array.isArray(page?.calls)) throw new ApiError('Something went wrong.', null);
+          return page.calls.map(readCall);
+        },
       ),
-    call: (id: number) => call<Call>(`/api/calls/${id}`),
+    call: (id: number) => call<Call>(`/api/calls/${id}`).then(readCall),
     sendFeedback: (id: number, category: Exclude<Category, 'unknown'>) =>
-      call<Call>(`/api/calls/${id}/feedback`, { method: 'POST', body: json({ category }) }),
+      call<Call>(`/api/calls/${id}/feedback`, { method: 'POST', body: json({ category }) }).then(
+        readCall,
+      ),
     reputation: (number: string) =>
       call<NumberReputation>(`/api/numbers/${encodeURIComponent(number)}/reputation`),
     registerDevice: (pushToken: string, platform: string, kind: string = RELAY_PUSH_KIND) =>

@@ -53,6 +53,28 @@ export type Call = {
 
 export type CallPage = { calls: Call[] };
 
+const CALL_TEXTS = [
+  'from_number',
+  'caller_name',
+  'organization',
+  'urgency',
+  'summary',
+  'purpose',
+  'ended_at',
+  'language',
+] as const;
+
+/** A call as the screens may draw it: a text field sent as anything but text counts as absent
+ * (a summary sent as an object would otherwise break the screen that shows it). */
+export function readCall(raw: Call): Call {
+  const call = { ...raw };
+  for (const field of CALL_TEXTS) {
+    if (call[field] != null && typeof call[field] !== 'string') call[field] = null;
+  }
+  if (typeof call.started_at !== 'string') call.started_at = '';
+  return call;
+}
+
 export type NumberReputation = {
   number: string;
   top_category?: Category | null;
