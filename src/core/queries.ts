@@ -11,8 +11,10 @@ import type { Api } from './api';
 export function createQueryClient() {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      // 'always': a browser that says it is offline must not pause requests silently; the
+      // request fails and the screen says the server can't be reached.
+      queries: { retry: false, gcTime: Infinity, networkMode: 'always' },
+      mutations: { retry: false, gcTime: Infinity, networkMode: 'always' },
     },
   });
 }

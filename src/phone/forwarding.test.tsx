@@ -47,9 +47,14 @@ describe('loading', () => {
     const { result, rerender } = await open();
     expect(result.current.active).toBe(true);
     expect(told).toHaveBeenLastCalledWith(true);
-    rerender({ n: '' });
+    rerender({ n: '+85230009999' });
     await waitFor(() => expect(told).toHaveBeenLastCalledWith(false));
     expect(result.current.active).toBe(false);
+    // A number not known yet (the profile still loading) tells the phone nothing.
+    told.mockClear();
+    rerender({ n: '' });
+    expect(result.current.active).toBe(false);
+    expect(told).not.toHaveBeenCalled();
   });
 
   test('text that is not JSON keeps the defaults, tells the phone nothing and still loads', async () => {

@@ -131,8 +131,10 @@ export function useForwardingState(number: string) {
   const { record, loaded, read } = useSyncExternalStore(subscribe, current, current);
 
   // Each screen tells the phone what the record means for its number, once the record is read.
+  // Until the profile names the number, nothing is known: the phone keeps what it was last told
+  // (telling it "off" would turn every unknown caller's busy forwarding into a silent ring).
   useEffect(() => {
-    if (!read) return;
+    if (!read || !number) return;
     const stored = snapshot.record;
     setForwardingActive(stored.number === number && !stored.screeningOnly);
   }, [read, number]);
