@@ -62,6 +62,8 @@ export async function buildApp({
   const app: App = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // Behind a proxy every client would share the proxy's address, and so its sign-in limits.
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: {
       // Bodies are taken as sent: a "true" is not a yes, a 5 is not a text.
@@ -69,7 +71,10 @@ export async function buildApp({
       customOptions: {
         coerceTypes: false,
         verbose: true,
-        keywords: [{ keyword: 'errorMessage', schemaType: ['string', 'object'] }],
+        keywords: [
+          { keyword: 'errorMessage', schemaType: ['string', 'object'] },
+          { keyword: 'listError', schemaType: 'boolean' },
+        ],
       },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();

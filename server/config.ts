@@ -14,6 +14,8 @@ export type ServerConfig = {
   /** Test faults by path prefix, from FAULTS="/api/calls=hang,/api/me=latency:3000". */
   faults: Fault[];
   limits: Limits;
+  /** Proxies whose forwarding headers name the client (Fastify's `trustProxy`); false: none. */
+  trustProxy: boolean | string;
   /** A session token unused for this long ends; 0 keeps tokens until sign-out. */
   tokenIdleMs: number;
 };
@@ -57,6 +59,13 @@ function number(value: string | undefined, fallback: number, name: string): numb
   return n;
 }
 
+// TRUST_PROXY: "true" (every peer) or the proxies' addresses / CIDR ranges, comma-separated.
+function trustProxy(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
+}
+
 // Settings come from the environment; an empty ASSISTANT_NUMBER means users get no assistant number.
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   return {
@@ -73,6 +82,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
       .map((o) => o.trim())
       .filter(Boolean),
     faults: parseFaults(env.FAULTS),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     limits: {
       signInPerMinute: number(env.SIGN_IN_PER_MINUTE, 30, 'SIGN_IN_PER_MINUTE'),
       codesPerHour: number(env.CODES_PER_HOUR, 5, 'CODES_PER_HOUR'),

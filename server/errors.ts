@@ -38,12 +38,13 @@ type AjvError = {
   instancePath: string;
   keyword: string;
   params: Record<string, unknown>;
-  parentSchema?: { errorMessage?: string | Record<string, string> };
+  parentSchema?: { errorMessage?: string | Record<string, string>; listError?: boolean };
 };
 
 /**
  * Turns the schema validator's first error into the entry the app reads. Each field's schema
- * carries its own `errorMessage`: one text, or one per failing keyword.
+ * carries its own `errorMessage`: one text, or one per failing keyword; `listError` marks the
+ * parts of a list item whose faults are told for the item as a whole, at the list.
  */
 function fromSchema(error: FastifyError): HttpError | ValidationError {
   const first = error.validation?.[0] as AjvError | undefined;
@@ -56,6 +57,14 @@ function fromSchema(error: FastifyError): HttpError | ValidationError {
     .map((p) => (/^\d+$/.test(p) ? Number(p) : p));
   if (path.length === 0 && first.keyword === 'type' && source === 'body') {
     return new HttpError(400, 'The request body must be a JSON object.');
+  }
+  // A list item that speaks as a whole: its one text, at the list that holds it.
+  if (first.parentSchema?.listError && typeof first.parentSchema.errorMessage === 'string') {
+    const item = path.findIndex((p) => typeof p === 'number');
+    return invalid(
+      [source, ...(item < 0 ? path : path.slice(0, item))],
+      first.parentSchema.errorMessage,
+    );
   }
   if (first.keyword === 'required') {
     return missing([source, ...path, String(first.params.missingProperty)]);

@@ -88,6 +88,46 @@ describe('limits', () => {
     expect((await verify(code)).status).toBe(200);
   });
 
+  test('a client guessing or flooding an address holds up only itself, up to a ceiling for the address', async () => {
+    // Behind a trusted proxy, the forwarding header names the client.
+    const server = await open({ TRUST_PROXY: '127.0.0.1', WRONG_CODES: '3', CODES_PER_HOUR: '1' });
+    const { call, codeFor } = server;
+    const from = (client: string) => ({ 'X-Forwarded-For': client });
+    const email = 'owner@example.com';
+    const guesser = from('203.0.113.9');
+    await call('POST', '/api/auth/otp/send', { json: { email }, headers: guesser });
+    for (let i = 0; i < 3; i++) {
+      const r = await call('POST', '/api/auth/otp/verify', {
+        json: { email, code: '1' },
+        headers: guesser,
+      });
+      expect(r.status).toBe(400);
+    }
+    const verify = (code: string, headers: Record<string, string>) =>
+      call('POST', '/api/auth/otp/verify', { json: { email, code }, headers });
+    expect((await verify('1', guesser)).status).toBe(429);
+    // A locked client gets no new code mailed either.
+    const resend = await call('POST', '/api/auth/otp/send', { json: { email }, headers: guesser });
+    expect(resend.body.detail).toBe(
+      'Too many wrong codes for this address. Try again in 30 minutes.',
+    );
+    // The owner, on another client, is not locked out.
+    const code = await codeFor(email);
+    expect((await verify(code, {})).status).toBe(200);
+
+    // Sends: each client its own hour's allowance, the address five times that in all.
+    const send = (client: string) =>
+      call('POST', '/api/auth/otp/send', {
+        json: { email: 'ceiling@example.com' },
+        headers: from(client),
+      });
+    expect((await send('192.0.2.1')).status).toBe(200);
+    expect((await send('192.0.2.1')).status).toBe(429);
+    for (const client of ['192.0.2.2', '192.0.2.3', '192.0.2.4', '192.0.2.5'])
+      expect((await send(client)).status).toBe(200);
+    expect((await send('192.0.2.6')).status).toBe(429);
+  });
+
   test.each([
     ['SIGN_IN_PER_MINUTE', '/api/auth/login', { email: DEMO_EMAIL, password: 'wrong' }, 401],
     ['CODES_PER_HOUR', '/api/auth/otp/send', { email: 'many@example.com' }, 200],
@@ -294,6 +334,31 @@ describe('bad input', () => {
     expect(r.body.detail[0].msg).toMatch(/^Value error, /);
   });
 
+  test.each([
+    ['without a text', { role: 'user' }],
+    ['with another role', { role: 'bot', text: 'Hi' }],
+    ['that is not an object', 'Hi'],
+    ['with a text that is not a text', { role: 'user', text: 5 }],
+  ])('a help message %s is told as one fault of the list', async (_what, message) => {
+    const server = await open();
+    const token = await server.login();
+    const r = await server.call('POST', '/api/assistant', {
+      token,
+      json: { messages: [{ role: 'user', text: 'Hello' }, message] },
+    });
+    expect(r).toMatchObject({
+      status: 422,
+      body: {
+        detail: [
+          {
+            loc: ['body', 'messages'],
+            msg: 'Value error, Each message needs a role ("user" or "assistant") and a text.',
+          },
+        ],
+      },
+    });
+  });
+
   test.each([['Bearer'], ['bearer'], ['BEARER']])(
     'the scheme name %s is accepted',
     async (scheme) => {
@@ -327,7 +392,6 @@ describe('bad input', () => {
     const { token } = await server.signUp('voice@example.com');
     const code = await server.codeFor('newcomer@example.com');
     const users = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    const before = users();
     const pages = (db.pragma('page_count', { simple: true }) as number) + 0;
     db.pragma(`max_page_count = ${pages}`);
     const form = new FormData();
@@ -348,9 +412,25 @@ describe('bad input', () => {
     }));
     const added = await server.call('POST', '/dev/calls', { json: { transcript: many } });
     expect(added.status).toBe(507);
+    // Fill the room the users' last page had, then sign the newcomer in: the account must not be
+    // made and the code must stay unspent.
+    let filler = 0;
+    try {
+      for (;;)
+        db.prepare("INSERT INTO users (email, name, created_at) VALUES (?, '', 0)").run(
+          `filler${filler++}@example.com`,
+        );
+    } catch {
+      // full
+    }
+    const crowded = users();
+    const refused = await server.call('POST', '/api/auth/otp/verify', {
+      json: { email: 'newcomer@example.com', code },
+    });
+    expect(refused).toMatchObject({ status: 507, body: { detail: "The server's disk is full." } });
     db.pragma('max_page_count = 1073741823');
     expect((await server.call('GET', '/api/me/voice', { token })).body.status).toBe('none');
-    expect(users()).toBe(before);
+    expect(users()).toBe(crowded);
     // The disk has room again: the same code still signs the newcomer in.
     const verify = await server.call('POST', '/api/auth/otp/verify', {
       json: { email: 'newcomer@example.com', code },
@@ -669,10 +749,12 @@ describe('install', () => {
     const needed = new Set(['tsx']);
     for (const file of files) {
       const source = fs.readFileSync(file, 'utf8');
-      for (const [, spec] of source.matchAll(/^import (?!type )[^;]*?from '([^'.][^']*)'/gm)) {
-        if (spec.startsWith('node:')) continue;
+      for (const [, specifier] of source.matchAll(/^import (?!type )[^;]*?from '([^'.][^']*)'/gm)) {
+        if (specifier.startsWith('node:')) continue;
         needed.add(
-          spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0],
+          specifier.startsWith('@')
+            ? specifier.split('/').slice(0, 2).join('/')
+            : specifier.split('/')[0],
         );
       }
     }

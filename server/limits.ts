@@ -12,6 +12,9 @@ const after = (ms: number) => {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 };
 
+/** How many more sends or wrong codes an address takes from all clients together. */
+export const ADDRESS_FACTOR = 5;
+
 const tooMany = (detail: string, ttlMs: number) =>
   new HttpError(429, detail, { 'retry-after': String(Math.ceil(ttlMs / 1000)) });
 
@@ -39,16 +42,18 @@ export async function createLimiters(app: App, limits: Limits) {
         }) as onRequestHookHandler)
       : undefined;
 
-  const byAddress = (max: number, timeWindow: number, name: string) =>
-    max > 0
-      ? app.createRateLimit({
-          max,
-          timeWindow,
-          keyGenerator: (request) => `${name}:${addressOf(request)}`,
-        })
-      : undefined;
-  const sends = byAddress(limits.codesPerHour, 60 * 60_000, 'send');
-  const wrong = byAddress(limits.wrongCodes, limits.lockMs, 'wrong');
+  // Code sends and wrong codes are counted twice: per address and client at the limit, and per
+  // address alone at ADDRESS_FACTOR times it. So one client guessing or flooding locks only itself
+  // out of an address, and the owner, signing in from elsewhere, is held up only when many clients
+  // work on the same address together.
+  const counter = (max: number, timeWindow: number, key: (request: FastifyRequest) => string) =>
+    max > 0 ? app.createRateLimit({ max, timeWindow, keyGenerator: key }) : undefined;
+  const counters = (max: number, timeWindow: number, name: string) => [
+    counter(max, timeWindow, (request) => `${name}:${request.ip}:${addressOf(request)}`),
+    counter(max * ADDRESS_FACTOR, timeWindow, (request) => `${name}:${addressOf(request)}`),
+  ];
+  const sends = counters(limits.codesPerHour, 60 * 60_000, 'send');
+  const wrong = counters(limits.wrongCodes, limits.lockMs, 'wrong');
 
   return {
     /** The per-client hook of the sign-in routes (none when switched off). */
@@ -56,28 +61,33 @@ export async function createLimiters(app: App, limits: Limits) {
 
     /** Counts one code sent to the request's address; refuses once the hour's sends are used. */
     async countSend(request: FastifyRequest) {
-      const state = await sends?.(request);
-      if (state && !state.isAllowed && state.isExceeded) {
-        throw tooMany(
-          `Too many codes were sent to this address. Try again in ${after(state.ttl)}.`,
-          state.ttl,
-        );
+      // The client's own count first: sends it is refused do not count against the address.
+      for (const count of sends) {
+        const state = await count?.(request);
+        if (state && !state.isAllowed && state.isExceeded) {
+          throw tooMany(
+            `Too many codes were sent to this address. Try again in ${after(state.ttl)}.`,
+            state.ttl,
+          );
+        }
       }
     },
 
-    /** Refuses every code for an address that has had too many wrong ones. */
+    /** Refuses every code, and every new one, for an address that has had too many wrong ones. */
     async checkLock(request: FastifyRequest) {
-      const state = await wrong?.(request, { increment: false });
-      if (state && !state.isAllowed && state.isExceeded) {
-        throw tooMany(
-          `Too many wrong codes for this address. Try again in ${after(state.ttl)}.`,
-          state.ttl,
-        );
+      for (const count of wrong) {
+        const state = await count?.(request, { increment: false });
+        if (state && !state.isAllowed && state.isExceeded) {
+          throw tooMany(
+            `Too many wrong codes for this address. Try again in ${after(state.ttl)}.`,
+            state.ttl,
+          );
+        }
       }
     },
 
     async countWrongCode(request: FastifyRequest) {
-      await wrong?.(request);
+      for (const count of wrong) await count?.(request);
     },
   };
 }

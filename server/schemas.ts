@@ -55,11 +55,17 @@ export const wholeNumber = (field: string) =>
     errorMessage: `${field} must be a whole number.`,
   });
 
-export const oneOf = (field: string, values: readonly string[], msg?: string) =>
+export const oneOf = (
+  field: string,
+  values: readonly string[],
+  msg?: string,
+  extra: Record<string, unknown> = {},
+) =>
   Type.Unsafe<string>({
     type: 'string',
     enum: [...values],
     errorMessage: msg ?? `${field} must be one of: ${values.join(', ')}.`,
+    ...extra,
   });
 
 export const Detail = Type.Object({ detail: Type.Any() });
@@ -134,12 +140,14 @@ export const AssistantReply = Type.Object({
 
 // --- request bodies ---
 
+// Any fault in a message is told as the one text, at the list (`listError`, see errors.ts).
+const MESSAGE_FAULT = 'Each message needs a role ("user" or "assistant") and a text.';
 export const Message = Type.Object(
   {
-    role: oneOf('role', ['user', 'assistant']),
-    text: Type.String(),
+    role: oneOf('role', ['user', 'assistant'], MESSAGE_FAULT, { listError: true }),
+    text: Type.String({ errorMessage: MESSAGE_FAULT, listError: true }),
   },
-  { errorMessage: 'Each message needs a role ("user" or "assistant") and a text.' },
+  { errorMessage: MESSAGE_FAULT, listError: true },
 );
 
 export const MessagesBody = Type.Object({

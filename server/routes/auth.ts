@@ -33,6 +33,8 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
     },
     async (request) => {
       const address = cleanEmail(request.body.email);
+      // No code is mailed that could not be used.
+      await limiters.checkLock(request);
       await limiters.countSend(request);
       const code = newCode();
       db.prepare(
