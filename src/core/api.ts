@@ -14,7 +14,6 @@ import type {
   VoiceStatus,
   VoiceTake,
 } from './records';
-import type { SessionConfig } from './session';
 
 /** The one error type of server calls: a message to show as it stands, and the HTTP status. */
 export class ApiError extends Error {
@@ -156,6 +155,9 @@ async function voiceForm(takes: VoiceTake[]): Promise<FormData> {
 }
 
 export type AudioSourceWithHeaders = { uri: string; headers: Record<string, string> };
+
+/** Where the app's server is and the token it signed in with. */
+export type SessionConfig = { serverUrl: string; token: string };
 
 export function createApi({ serverUrl, token }: SessionConfig) {
   const call = <T>(path: string, options: SendOptions = {}) =>

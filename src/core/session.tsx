@@ -8,11 +8,10 @@ import {
   useState,
 } from 'react';
 
-import { createApi, type Api } from './api';
+import { createApi, type Api, type SessionConfig } from './api';
 import { storage } from './storage';
 
 /** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
-export type SessionConfig = { serverUrl: string; token: string };
 
 export const SESSION_KEY = 'session-v2';
 

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, createApi } from '@/core/api';
 import type { AuthResult, User } from '@/core/records';
-import { useSession, type SessionConfig } from '@/core/session';
+import type { SessionConfig } from '@/core/api';
+import { useSession } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
 import { ProtectionSetup } from '@/protection/ProtectionSetup';
 import { Button } from '@/ui/Button';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
 import type { AuthResult } from '@/core/records';
-import type { SessionConfig } from '@/core/session';
+import type { SessionConfig } from '@/core/api';
 import { Field } from '@/ui/Field';
 import { Notice } from '@/ui/Notice';
 import { FONTS, spacing, type, useTheme } from '@/ui/theme';

@@ -20,7 +20,7 @@ import { radius, spacing, type, useTheme } from '@/ui/theme';
 import { AllDone } from './AllDone';
 import { CarrierSelector } from './CarrierSelector';
 import { KeypadPicture } from './KeypadPicture';
-import type { ProtectionSetupProps } from './ProtectionSetup';
+import type { ProtectionSetupProps } from './setupProps';
 import { StepPage } from './StepPage';
 import { Wizard } from './Wizard';
 

@@ -26,16 +26,11 @@ import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 import { AllDone } from './AllDone';
 import { CarrierSelector } from './CarrierSelector';
 import { IphoneSteps } from './IphoneSteps';
+import type { ProtectionSetupProps } from './setupProps';
 import { KeypadPicture, MONOSPACE } from './KeypadPicture';
 import { StepPage } from './StepPage';
 import { StopForwarding } from './StopForwarding';
 import { LinkText, Wizard } from './Wizard';
-
-export type ProtectionSetupProps = {
-  number: string;
-  onFinished?: () => void;
-  onProtectionChange?: (on: boolean) => void;
-};
 
 /** Turns protection on and off: the Android steps where codes can be dialled, else the iPhone steps. */
 export function ProtectionSetup(props: ProtectionSetupProps) {
