@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/core/api';
+import { CHIPS, inAppRoute } from '@/core/assistant';
 import type { AssistantAction } from '@/core/records';
 import { useApi } from '@/core/session';
 import { Icon } from '@/ui/Icon';
@@ -21,16 +22,6 @@ import { tick } from '@/ui/PressableScale';
 import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
 
 type Turn = { role: 'user' | 'assistant'; text: string; action?: AssistantAction | null };
-
-export const CHIPS = [
-  'How do I turn protection on?',
-  'Why was a call blocked?',
-  'How do I change my voice?',
-  '我點樣關閉保護？',
-];
-
-/** Only paths inside the app may be opened from a reply; anything else lands on not-found. */
-export const inAppRoute = (route: string) => (/^\/(?!\/)/.test(route) ? route : '/not-found');
 
 export default function AssistantScreen() {
   const api = useApi();

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { callerTitle, isSpam, isToday } from '@/core/callLabels';
+import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 import { useApi } from '@/core/session';
@@ -17,22 +17,6 @@ import { Row } from '@/ui/Row';
 import { SearchField } from '@/ui/SearchField';
 import { TabHeader } from '@/ui/TabHeader';
 import { spacing, type, useTheme } from '@/ui/theme';
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-/** The calls that match a search, in the store's order. */
-export function filterCalls(calls: Call[], query: string): Call[] {
-  const needle = query.trim().toLowerCase();
-  if (!needle) return calls;
-  const digits = digitsOf(query);
-  return calls.filter((call) => {
-    const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
-      .join(' ')
-      .toLowerCase();
-    if (text.includes(needle)) return true;
-    return digits.length > 2 && (call.from_number ?? '').includes(digits);
-  });
-}
 
 export default function CallsScreen() {
   const api = useApi();

@@ -6,6 +6,7 @@ import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 import { canDrawOverlays, requestOverlayPermission, showCallOverlay } from '@/phone/overlay';
+import { SAMPLE_CALL } from '@/phone/sampleCall';
 import { useScreeningInView } from '@/protection/ProtectionGate';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
@@ -13,25 +14,6 @@ import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { TabHeader } from '@/ui/TabHeader';
 import { radius, spacing, type, useTheme } from '@/ui/theme';
-
-export const SAMPLE_CALL = {
-  callId: 101,
-  callerName: 'Nurse Wong · Queen Mary Hospital',
-  phoneNumber: '+852 9123 4567',
-  summary:
-    "Calling about your mother's appointment this afternoon. It's urgent and she'd like to speak to you.",
-  transcript: [
-    {
-      role: 'assistant',
-      text: "Hello, I'm your Quellin AI assistant. May I ask who's calling and why?",
-    },
-    {
-      role: 'caller',
-      text: "This is Nurse Wong from Queen Mary Hospital. I have urgent updates on your mother's test results.",
-    },
-    { role: 'assistant', text: "Thank you, I'll connect you now." },
-  ],
-};
 
 export default function ProtectScreen() {
   const { calls } = useCalls();
