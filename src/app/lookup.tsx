@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
 import { formatNumber, normalizeNumber } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import { queryKeys } from '@/core/queries';
@@ -15,7 +15,8 @@ import { CallRow } from '@/ui/CallRow';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { SearchField } from '@/ui/SearchField';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 // A number checked again within this time shows the answer already held.
 const REPUTATION_FRESH_MS = 60_000;
@@ -45,11 +46,7 @@ export default function LookupScreen() {
   const loading = lookup.isFetching;
   const reputation = hidden ? null : (lookup.data ?? null);
   const failure = loading ? null : lookup.error;
-  const error = failure
-    ? failure instanceof ApiError
-      ? failure.message
-      : 'Something went wrong.'
-    : null;
+  const error = failure ? messageOf(failure, 'Something went wrong.') : null;
 
   const check = useCallback(
     (text: string) => {
@@ -103,7 +100,7 @@ export default function LookupScreen() {
         ) : (
           <View style={styles.hint}>
             <Icon name="search" size={28} color={colors.textTertiary} />
-            <Text style={[type.callout, styles.hintText, { color: colors.textSecondary }]}>
+            <Text variant="callout" tone="secondary" style={styles.hintText}>
               Missed a call from a number you do not know? Check it here before you call back.
             </Text>
           </View>
@@ -127,20 +124,23 @@ function Result({ reputation }: { reputation: NumberReputation }) {
         <Icon name={v.icon} size={32} color={tone.fg} />
         <Text
           accessibilityRole="header"
-          style={[type.title, { color: tone.fg, textAlign: 'center' }]}
+          variant="title"
+          style={{ color: tone.fg, textAlign: 'center' }}
         >
           {v.title}
         </Text>
-        <Text style={[type.headline, { color: colors.text }]}>
+        <Text variant="headline" tone="primary">
           {formatNumber(reputation.number)}
         </Text>
-        <Text style={[type.callout, { color: colors.textSecondary, textAlign: 'center' }]}>
+        <Text variant="callout" tone="secondary" style={{ textAlign: 'center' }}>
           {v.body}
         </Text>
       </View>
       {fromNumber.length > 0 ? (
         <View style={styles.calls}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Calls from this number</Text>
+          <Text variant="label" tone="tertiary">
+            Calls from this number
+          </Text>
           <View
             style={[styles.group, { borderColor: colors.border, backgroundColor: colors.surface }]}
           >

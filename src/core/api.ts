@@ -26,6 +26,10 @@ export class ApiError extends Error {
   }
 }
 
+/** The text to show for a failure: the server's own words, or `fallback` for anything else. */
+export const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof ApiError ? error.message : fallback;
+
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /** Where the service lives when the build names no server. */

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { ApiError, type Api } from './api';
+import { messageOf, type Api } from './api';
 import { isSpam } from './callLabels';
 import type { Call, User } from './records';
 import { queryKeys, sessionKey } from './queries';
@@ -49,9 +49,6 @@ export const CALLS_FRESH_MS = 60_000;
 export const ME_FRESH_MS = 60_000;
 
 const CallsContext = createContext<CallsValue | null>(null);
-
-const failureText = (error: unknown) =>
-  error instanceof ApiError ? error.message : 'Something went wrong.';
 
 // Pushes that arrive while the app is open, for the stores that hold calls.
 const arrivals = new Set<() => void>();
@@ -112,7 +109,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
               hasMore: true,
               loadedAt: 0,
               ...held,
-              error: failureText(failure),
+              error: messageOf(failure, 'Something went wrong.'),
             };
           }
         }

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 import { VOICE_LANGUAGES, type VoiceLanguage } from './voicePhrases';
+import { Text } from '@/ui/Text';
 
 /** Picks the language of the phrases to read. */
 export function LanguageSheet({
@@ -31,10 +32,10 @@ export function LanguageSheet({
           style={[styles.sheet, { backgroundColor: colors.surface }]}
           accessibilityRole="radiogroup"
         >
-          <Text style={[type.headline, { color: colors.text }]}>
+          <Text variant="headline" tone="primary">
             Which language do you read best?
           </Text>
-          <Text style={[type.caption, { color: colors.textSecondary }]}>
+          <Text variant="caption" tone="secondary">
             Your voice works for calls in every language. This only changes the phrases you read.
           </Text>
           {VOICE_LANGUAGES.map((entry) => (
@@ -46,7 +47,7 @@ export function LanguageSheet({
               onPress={() => onPick(entry.code)}
               style={styles.option}
             >
-              <Text style={[type.body, styles.optionText, { color: colors.text }]}>
+              <Text variant="body" tone="primary" style={styles.optionText}>
                 {entry.name}
               </Text>
               {entry.code === language ? (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { User } from '@/core/records';
@@ -9,10 +9,11 @@ import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
 
 import { localPart, storedPhone } from './countries';
 import { PhoneField } from './PhoneField';
+import { Text } from '@/ui/Text';
 
 /** The account's name, email and phone, opening into a form that edits the name and phone. */
 export function ProfileCard({
@@ -23,7 +24,7 @@ export function ProfileCard({
   onError: (message: string | null) => void;
 }) {
   const api = useApi();
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   const { setUser } = useCalls();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -44,7 +45,7 @@ export function ProfileCard({
       setEditing(false);
       onError(null);
     } catch (failure) {
-      onError(failure instanceof ApiError ? failure.message : 'Could not save.');
+      onError(messageOf(failure, 'Could not save.'));
     } finally {
       setSaving(false);
     }
@@ -69,35 +70,38 @@ export function ProfileCard({
           />
         ) : (
           <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
-            <Text style={[type.title, { color: colors.onAccent }]}>{initial}</Text>
+            <Text variant="title" tone="onAccent">
+              {initial}
+            </Text>
           </View>
         )}
         <View style={styles.details}>
-          <Text style={[type.title, styles.name, { color: colors.text }]} numberOfLines={1}>
+          <Text variant="title" tone="primary" style={styles.name} numberOfLines={1}>
             {user?.name || 'Add your name'}
           </Text>
           <Text
-            style={[
-              type.caption,
-              { color: colors.textSecondary, minHeight: type.caption.lineHeight },
-            ]}
+            variant="caption"
+            tone="secondary"
+            style={{ minHeight: textStyles.caption.lineHeight }}
             numberOfLines={1}
           >
             {user?.email ?? ''}
           </Text>
           <View style={styles.phoneLine}>
-            <Text style={[type.callout, { color: colors.textSecondary }]}>
+            <Text variant="callout" tone="secondary">
               {user?.phone ? formatNumber(user.phone) : 'Add your mobile number'}
             </Text>
             {user?.phone ? (
               user.phone_verified ? (
                 <View style={[styles.pill, { backgroundColor: colors.accent }]}>
                   <Icon name="check" size={12} color={colors.onAccent} />
-                  <Text style={[type.caption, { color: colors.onAccent }]}>Verified</Text>
+                  <Text variant="caption" tone="onAccent">
+                    Verified
+                  </Text>
                 </View>
               ) : (
                 <View style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}>
-                  <Text style={[type.caption, { color: colors.textSecondary }]}>
+                  <Text variant="caption" tone="secondary">
                     Not verified yet
                   </Text>
                 </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -9,19 +9,20 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ApiError, type Api } from '@/core/api';
+import { messageOf, type Api } from '@/core/api';
 import type { VoiceStatus } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
 import { tick } from '@/ui/PressableScale';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
 
 import { LanguageSheet } from './LanguageSheet';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { VoiceReady } from './VoiceReady';
 import { VOICE_LANGUAGES, type VoiceLanguage } from './voicePhrases';
+import { Text } from '@/ui/Text';
 
 const POLL_MS = 3000;
 
@@ -93,7 +94,7 @@ export function VoiceSetup({
     try {
       takeIn(await api.uploadVoice(kept));
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Could not send your recordings.');
+      setError(messageOf(failure, 'Could not send your recordings.'));
     } finally {
       setSending(false);
     }
@@ -131,10 +132,12 @@ export function VoiceSetup({
           style={[styles.language, !canChangeLanguage && styles.half]}
         >
           <Icon name="globe" size={16} color={colors.text} />
-          <Text style={[type.label, { color: colors.text }]}>{languageName}</Text>
+          <Text variant="label" tone="primary">
+            {languageName}
+          </Text>
           <Icon name="chevron-down" size={14} color={colors.textTertiary} />
         </Pressable>
-        <Text style={[type.caption, { color: colors.textSecondary }]}>
+        <Text variant="caption" tone="secondary">
           {kept.length >= 3 ? 'All 3 recorded' : `Phrase ${kept.length + 1} of 3`}
         </Text>
       </View>
@@ -173,7 +176,7 @@ export function VoiceSetup({
               primary
             />
           </View>
-          <Text style={[type.callout, styles.centred, { color: colors.textSecondary }]}>
+          <Text variant="callout" tone="secondary" style={styles.centred}>
             {hint}
           </Text>
         </>
@@ -182,8 +185,10 @@ export function VoiceSetup({
           <View style={[styles.check, { backgroundColor: colors.accent }]}>
             <Icon name="check" size={28} color={colors.onAccent} />
           </View>
-          <Text style={[type.title, { color: colors.text }]}>All three recorded</Text>
-          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>
+          <Text variant="title" tone="primary">
+            All three recorded
+          </Text>
+          <Text variant="body" tone="secondary" style={styles.centred}>
             Send them to make your voice. It takes about a minute.
           </Text>
           <Button
@@ -237,8 +242,12 @@ function PhraseCard({ phrase }: { phrase: string }) {
     <Animated.View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}
     >
-      <Text style={[type.label, { color: colors.textTertiary }]}>Read this out loud</Text>
-      <Text style={[type.title, { color: colors.text }]}>{phrase}</Text>
+      <Text variant="label" tone="tertiary">
+        Read this out loud
+      </Text>
+      <Text variant="title" tone="primary">
+        {phrase}
+      </Text>
     </Animated.View>
   );
 }
@@ -337,7 +346,9 @@ export function SideButton({
       >
         <Icon name={icon} size={22} color={look.icon} />
       </View>
-      <Text style={[type.caption, { color: colors.textSecondary }]}>{label}</Text>
+      <Text variant="caption" tone="secondary">
+        {label}
+      </Text>
     </Pressable>
   );
 }

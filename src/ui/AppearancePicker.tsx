@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS, radius, type, useAppearance, useTheme, type Appearance } from './theme';
+import { FONTS, radius, useAppearance, useTheme, type Appearance } from './theme';
+import { Text } from './Text';
 
 const APPEARANCES: { label: string; value: Appearance }[] = [
   { label: 'Auto', value: 'system' },
@@ -30,13 +31,11 @@ export function AppearancePicker() {
             style={[styles.segment, selected && { backgroundColor: colors.surface }]}
           >
             <Text
-              style={[
-                type.caption,
-                {
-                  color: selected ? colors.text : colors.textSecondary,
-                  fontFamily: FONTS.bodyMedium,
-                },
-              ]}
+              variant="caption"
+              style={{
+                color: selected ? colors.text : colors.textSecondary,
+                fontFamily: FONTS.bodyMedium,
+              }}
             >
               {label}
             </Text>

@@ -1,11 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATEGORIES, CATEGORY_LABEL } from '@/core/callLabels';
 import type { Category } from '@/core/records';
 
 import { Icon } from './Icon';
-import { FONTS, radius, spacing, type, useTheme } from './theme';
+import { FONTS, radius, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export type Pickable = Exclude<Category, 'unknown'>;
 const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
@@ -41,8 +42,10 @@ export function CategorySheet({
           accessibilityRole="radiogroup"
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text style={[type.headline, { color: colors.text }]}>What kind of call was this?</Text>
-          <Text style={[type.caption, { color: colors.textSecondary }]}>
+          <Text variant="headline" tone="primary">
+            What kind of call was this?
+          </Text>
+          <Text variant="caption" tone="secondary">
             Your answer is saved as a report and helps screen future calls.
           </Text>
           <View style={styles.options}>
@@ -62,14 +65,9 @@ export function CategorySheet({
                   ]}
                 >
                   <Text
-                    style={[
-                      type.body,
-                      {
-                        flex: 1,
-                        color: colors.text,
-                        fontFamily: selected ? FONTS.bodyMedium : FONTS.body,
-                      },
-                    ]}
+                    variant="body"
+                    tone="primary"
+                    style={{ flex: 1, fontFamily: selected ? FONTS.bodyMedium : FONTS.body }}
                   >
                     {CATEGORY_LABEL[category]}
                   </Text>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -8,8 +8,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Icon, type IconName } from './Icon';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
 import { useReducedMotion } from './motion';
+import { Text } from './Text';
 
 export type RowProps = {
   label: string;
@@ -55,15 +56,13 @@ export function Row({
           <Icon name={icon} size={18} color={destructive ? colors.danger : colors.textSecondary} />
         ) : null}
         <Text
-          style={[type.body, styles.label, { color: destructive ? colors.danger : colors.text }]}
+          variant="body"
+          style={[styles.label, { color: destructive ? colors.danger : colors.text }]}
         >
           {label}
         </Text>
         {value !== undefined ? (
-          <Text
-            style={[type.body, styles.value, { color: colors.textSecondary }]}
-            numberOfLines={1}
-          >
+          <Text variant="body" tone="secondary" style={styles.value} numberOfLines={1}>
             {value}
           </Text>
         ) : null}

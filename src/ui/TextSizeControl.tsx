@@ -3,13 +3,13 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { tick } from './PressableScale';
-import { FONTS, radius, spacing, TEXT_SCALES, type, useAppearance, useTheme } from './theme';
+import { FONTS, radius, spacing, TEXT_SCALES, useAppearance, useTheme } from './theme';
+import { Text } from './Text';
 
 const THUMB = 28;
 const STEPS = TEXT_SCALES.length;
@@ -55,7 +55,9 @@ export function TextSizeControl() {
           hitSlop={8}
           onPress={() => propose(current - 1)}
         >
-          <Text style={{ fontSize: 13, fontFamily: FONTS.bodyMedium, color: colors.text }}>A</Text>
+          <Text tone="primary" style={{ fontSize: 13, fontFamily: FONTS.bodyMedium }}>
+            A
+          </Text>
         </Pressable>
         <View
           testID="text-size-track"
@@ -114,17 +116,23 @@ export function TextSizeControl() {
           hitSlop={8}
           onPress={() => propose(current + 1)}
         >
-          <Text style={{ fontSize: 22, fontFamily: FONTS.bodyMedium, color: colors.text }}>A</Text>
+          <Text tone="primary" style={{ fontSize: 22, fontFamily: FONTS.bodyMedium }}>
+            A
+          </Text>
         </Pressable>
       </View>
       <View style={[styles.preview, { backgroundColor: colors.background }]}>
         <View style={[styles.question, { backgroundColor: colors.accent }]}>
-          <Text style={[type.callout, { color: colors.onAccent }]}>Who called me today?</Text>
+          <Text variant="callout" tone="onAccent">
+            Who called me today?
+          </Text>
         </View>
-        <Text style={[type.body, { color: colors.text }]}>
+        <Text variant="body" tone="primary">
           Mr Chan from SF Express called: your parcel comes at 3 pm and needs a signature.
         </Text>
-        <Text style={[type.caption, { color: colors.textTertiary }]}>Preview</Text>
+        <Text variant="caption" tone="tertiary">
+          Preview
+        </Text>
       </View>
     </View>
   );

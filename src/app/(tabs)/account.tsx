@@ -2,9 +2,9 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, PRODUCTION_SERVER_URL } from '@/core/api';
+import { messageOf, PRODUCTION_SERVER_URL } from '@/core/api';
 import { useMe } from '@/core/calls';
 import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
@@ -22,10 +22,8 @@ import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { TabHeader } from '@/ui/TabHeader';
 import { TextSizeControl } from '@/ui/TextSizeControl';
-import { spacing, type, useTheme } from '@/ui/theme';
-
-const failureText = (failure: unknown) =>
-  failure instanceof ApiError ? failure.message : 'Something went wrong.';
+import { spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 const VOICE_VALUE: Record<string, string> = {
   none: 'Not recorded',
@@ -43,7 +41,6 @@ export default function AccountScreen() {
   const api = useApi();
   const { config, disconnect } = useSession();
   const router = useRouter();
-  const { colors } = useTheme();
   const me = useMe();
   const user = me.data ?? null;
   const [voice, setVoice] = useState<VoiceStatus | null>(null);
@@ -51,7 +48,7 @@ export default function AccountScreen() {
   const [error, setError] = useState<string | null>(null);
   const [stopping, setStopping] = useState(false);
 
-  const loadError = me.error && !user ? failureText(me.error) : null;
+  const loadError = me.error && !user ? messageOf(me.error, 'Something went wrong.') : null;
 
   useEffect(() => {
     let live = true;
@@ -96,7 +93,7 @@ export default function AccountScreen() {
       await api.deleteMe();
       await disconnect();
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Could not delete your account.');
+      setError(messageOf(failure, 'Could not delete your account.'));
     }
   };
 
@@ -156,7 +153,9 @@ export default function AccountScreen() {
         </Section>
 
         <View style={styles.textSize}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Text size</Text>
+          <Text variant="label" tone="tertiary">
+            Text size
+          </Text>
           <TextSizeControl />
         </View>
 

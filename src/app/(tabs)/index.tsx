@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -16,7 +16,8 @@ import { PressableScale, tick } from '@/ui/PressableScale';
 import { Row } from '@/ui/Row';
 import { SearchField } from '@/ui/SearchField';
 import { TabHeader } from '@/ui/TabHeader';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export default function CallsScreen() {
   const api = useApi();
@@ -137,7 +138,7 @@ const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
   const spamToday = today.filter((call) => isSpam(call.category)).length;
   return (
     <View style={[styles.today, { borderColor: colors.border }]}>
-      <Text style={[type.callout, { color: colors.textSecondary }]} numberOfLines={1}>
+      <Text variant="callout" tone="secondary" numberOfLines={1}>
         {lastBlocked
           ? `Last blocked: ${callerTitle(lastBlocked)}`
           : 'Unknown callers go to your assistant first.'}
@@ -159,9 +160,13 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
   const { colors } = useTheme();
   const body = (
     <>
-      <Text style={[type.figure, { color: colors.text }]}>{value}</Text>
+      <Text variant="figure" tone="primary">
+        {value}
+      </Text>
       <View style={styles.statLabel}>
-        <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
+        <Text variant="label" tone="secondary">
+          {label}
+        </Text>
         {onPress ? <Icon name="chevron-right" size={14} color={colors.textTertiary} /> : null}
       </View>
     </>

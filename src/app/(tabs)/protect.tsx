@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StyleSheet, Switch, Text, View } from 'react-native';
+import { AppState, StyleSheet, Switch, View } from 'react-native';
 
 import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -13,7 +13,8 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { TabHeader } from '@/ui/TabHeader';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export default function ProtectScreen() {
   const { calls } = useCalls();
@@ -116,8 +117,10 @@ function Summary({ blocked }: { blocked: Call[] }) {
   const total = blocked.length;
   return (
     <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[type.title, { color: colors.text }]}>{total}</Text>
-      <Text style={[type.callout, { color: colors.textSecondary }]}>
+      <Text variant="title" tone="primary">
+        {total}
+      </Text>
+      <Text variant="callout" tone="secondary">
         {total === 1 ? 'call blocked' : 'calls blocked'}. Your phone never rang for any of them.
       </Text>
       <View style={styles.chips}>
@@ -127,7 +130,7 @@ function Summary({ blocked }: { blocked: Call[] }) {
           const tone = categoryTone(category);
           return (
             <View key={category} style={[styles.chip, { backgroundColor: tone.bg }]}>
-              <Text style={[type.caption, { color: tone.fg }]}>
+              <Text variant="caption" style={{ color: tone.fg }}>
                 {count} {CATEGORY_LABEL[category]}
               </Text>
             </View>

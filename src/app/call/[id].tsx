@@ -1,17 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, type ErrorBoundaryProps } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
 import {
   callDuration,
   callerTitle,
@@ -33,7 +25,8 @@ import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Notice } from '@/ui/Notice';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** How long "Report" offers its Undo. */
 const UNDO_MS = 5000;
@@ -61,8 +54,7 @@ export default function CallScreen() {
         setCall(loaded);
         updateCall(loaded.id, { is_read: true });
       },
-      (failure) =>
-        setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
+      (failure) => setError(messageOf(failure, 'Something went wrong.')),
     );
   }, [api, id, updateCall]);
 
@@ -76,7 +68,7 @@ export default function CallScreen() {
         updateCall(updated.id, { category: updated.category });
         return true;
       } catch (failure) {
-        setError(failure instanceof ApiError ? failure.message : 'Could not save your change.');
+        setError(messageOf(failure, 'Could not save your change.'));
         return false;
       }
     },
@@ -166,20 +158,24 @@ export default function CallScreen() {
           <Avatar call={call} size={84} />
           <Text
             accessibilityRole="header"
-            style={[type.title, styles.centredText, { color: colors.text }]}
+            variant="title"
+            tone="primary"
+            style={styles.centredText}
           >
             {title}
           </Text>
           {number !== title ? (
-            <Text style={[type.body, { color: colors.textSecondary }]}>{number}</Text>
+            <Text variant="body" tone="secondary">
+              {number}
+            </Text>
           ) : null}
           <View style={[styles.pill, { backgroundColor: urgent ? colors.dangerSurface : tone.bg }]}>
-            <Text style={[type.label, { color: urgent ? colors.danger : tone.fg }]}>
+            <Text variant="label" style={{ color: urgent ? colors.danger : tone.fg }}>
               {statusLine(call)}
             </Text>
           </View>
           {call.reputation?.spam_confirmed && reports > 0 ? (
-            <Text style={[type.caption, { color: colors.textTertiary }]}>
+            <Text variant="caption" tone="tertiary">
               Reported by {reports} people
             </Text>
           ) : null}
@@ -212,13 +208,11 @@ export default function CallScreen() {
             accessibilityLiveRegion="polite"
             style={[styles.undo, { backgroundColor: colors.surfaceMuted }]}
           >
-            <Text style={[type.callout, styles.undoText, { color: colors.text }]}>
+            <Text variant="callout" tone="primary" style={styles.undoText}>
               Reported as a scam.
             </Text>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={undoReport}>
-              <Text
-                style={[type.callout, { color: colors.accent, fontFamily: FONTS.bodySemibold }]}
-              >
+              <Text variant="callout" tone="accent" style={{ fontFamily: FONTS.bodySemibold }}>
                 Undo
               </Text>
             </Pressable>
@@ -237,15 +231,21 @@ export default function CallScreen() {
           <View
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text style={[type.label, { color: colors.textTertiary }]}>Why they called</Text>
-            <Text style={[type.body, { color: colors.text }]}>{why}</Text>
+            <Text variant="label" tone="tertiary">
+              Why they called
+            </Text>
+            <Text variant="body" tone="primary">
+              {why}
+            </Text>
           </View>
         ) : null}
 
         <View style={styles.conversation}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Conversation</Text>
+          <Text variant="label" tone="tertiary">
+            Conversation
+          </Text>
           {transcript.length === 0 ? (
-            <Text style={[type.callout, { color: colors.textTertiary }]}>
+            <Text variant="callout" tone="tertiary">
               No conversation recorded.
             </Text>
           ) : (
@@ -305,17 +305,17 @@ function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
       ]}
     >
       <Text
-        style={[
-          type.caption,
-          {
-            color: fromCaller ? colors.textTertiary : colors.onAccent,
-            opacity: fromCaller ? 1 : 0.8,
-          },
-        ]}
+        variant="caption"
+        style={{
+          color: fromCaller ? colors.textTertiary : colors.onAccent,
+          opacity: fromCaller ? 1 : 0.8,
+        }}
       >
         {fromCaller ? 'Caller' : 'Your assistant'}
       </Text>
-      <Text style={[type.body, { color: fromCaller ? colors.text : colors.onAccent }]}>{text}</Text>
+      <Text variant="body" style={{ color: fromCaller ? colors.text : colors.onAccent }}>
+        {text}
+      </Text>
     </View>
   );
 }
