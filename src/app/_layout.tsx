@@ -14,6 +14,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 
 import { useAuthGate } from '@/core/authGate';
 import { CallsProvider } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
@@ -26,7 +27,7 @@ import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.preventAutoHideAsync().catch(logFailure('splash'));
 installNotificationHandler();
 followAppState();
 startPhoneSimulator();
@@ -41,7 +42,7 @@ const FONT_FILES = {
 };
 // The fonts start downloading as the app starts rather than after its first render; the shell's
 // hook below joins these same loads. A failure is the hook's to report.
-loadAsync(FONT_FILES).catch(() => {});
+loadAsync(FONT_FILES).catch(logFailure('fonts'));
 
 export default function RootLayout() {
   // The app's one cache of server data.

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { logFailure } from '@/core/log';
 import { PressableScale } from '@/ui/PressableScale';
 import { radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -41,7 +42,7 @@ export function GoogleButton({
         configured = true;
       }
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      await GoogleSignin.signOut().catch(() => {});
+      await GoogleSignin.signOut().catch(logFailure('GoogleSignIn'));
       const answer = await GoogleSignin.signIn();
       if (answer.type === 'cancelled') return;
       const token = answer.data?.idToken;

@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf, createApi } from '@/core/api';
+import { logFailure } from '@/core/log';
 import type { AuthResult, User } from '@/core/records';
 import type { SessionConfig } from '@/core/api';
 import { useSession } from '@/core/session';
@@ -244,7 +245,7 @@ export function SetupScreen() {
                 onFinished={() => move(1)}
                 onProtectionChange={(on) => {
                   setProtectionOn(on);
-                  api?.updateMe({ protection: on }).catch(() => {});
+                  api?.updateMe({ protection: on }).catch(logFailure('api'));
                 }}
               />
             ) : (

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { messageOf, type Api } from '@/core/api';
+import { logFailure } from '@/core/log';
 import type { VoiceStatus } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -55,11 +56,7 @@ export function VoiceSetup({
 
   useEffect(() => {
     let live = true;
-    const ask = () =>
-      api.voiceStatus().then(
-        (next) => live && takeIn(next),
-        () => {},
-      );
+    const ask = () => api.voiceStatus().then((next) => live && takeIn(next), logFailure('voice'));
     ask();
     const timer = setInterval(() => {
       if (statusRef.current?.status === 'processing') ask();

@@ -10,6 +10,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fileUri } from '@/core/api';
+import { logFailure } from '@/core/log';
 import type { VoiceTake } from '@/core/records';
 
 export const MIN_TAKE_MS = 3000;
@@ -47,7 +48,7 @@ export function useVoiceRecorder(phrases: readonly string[]) {
       allowsRecording: false,
       playsInSilentMode: true,
       shouldRouteThroughEarpiece: false,
-    }).catch(() => {});
+    }).catch(logFailure('audio'));
     const uri = recorder.uri;
     setTimes((t) => ({ ...t, finish: Date.now() }));
     if (uri) setTake(fileUri(uri));
@@ -60,7 +61,9 @@ export function useVoiceRecorder(phrases: readonly string[]) {
       setError('Microphone access is needed to record your voice.');
       return;
     }
-    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).catch(() => {});
+    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).catch(
+      logFailure('audio'),
+    );
     setTake(null);
     await recorder.prepareToRecordAsync();
     setTimes({ start: Date.now(), finish: 0 });
@@ -90,10 +93,10 @@ export function useVoiceRecorder(phrases: readonly string[]) {
       allowsRecording: false,
       playsInSilentMode: true,
       shouldRouteThroughEarpiece: false,
-    }).catch(() => {});
+    }).catch(logFailure('audio'));
     // eslint-disable-next-line react-hooks/immutability -- the player is an imperative native object
     player.volume = 1;
-    await player.seekTo(0).catch(() => {});
+    await player.seekTo(0).catch(logFailure('audio'));
     player.play();
   };
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/callLabels';
+import { logFailure } from '@/core/log';
 import { activateCode, DEACTIVATE_CODE } from '@/phone/carriers';
 import {
   IPHONE_STEPS,
@@ -40,7 +41,7 @@ export function iphoneIndex(
 }
 
 const success = () =>
-  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(logFailure('haptics'));
 const copy = (text: string) =>
   Clipboard.setStringAsync(text).then(
     () => true,
@@ -276,7 +277,7 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
 export function openAppSettings() {
   Promise.resolve()
     .then(() => Linking.openSettings())
-    .catch(() => {});
+    .catch(logFailure('linking'));
 }
 
 const SETTINGS_ROWS: { icon: IconName; label: string; tile: string }[] = [

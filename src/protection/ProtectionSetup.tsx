@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '@/core/log';
 import {
   activateCode,
   CARRIER_PROFILES,
@@ -55,7 +56,7 @@ export function androidPage(
 }
 
 const success = () =>
-  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(logFailure('haptics'));
 
 function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetupProps) {
   const screening = useScreening();
@@ -275,7 +276,7 @@ export function DialCode({ code }: { code: string }) {
         label="Dial"
         accessibilityLabel={`Dial ${code}`}
         hitSlop={8}
-        onPress={() => dialCarrierCode(code).catch(() => {})}
+        onPress={() => dialCarrierCode(code).catch(logFailure('dial'))}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
+import { logFailure } from '@/core/log';
 import type { Category } from '@/core/records';
 import { storage } from '@/core/storage';
 
@@ -168,29 +169,23 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
   const [textScale, setTextScaleState] = useState(1);
 
   useEffect(() => {
-    storage.getItem(APPEARANCE_KEY).then(
-      (stored) => {
-        if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
-      },
-      () => {},
-    );
-    storage.getItem(TEXT_SCALE_KEY).then(
-      (stored) => {
-        const factor = stored ? Number(stored) : NaN;
-        if ((TEXT_SCALES as readonly number[]).includes(factor)) setTextScaleState(factor);
-      },
-      () => {},
-    );
+    storage.getItem(APPEARANCE_KEY).then((stored) => {
+      if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
+    }, logFailure('storage'));
+    storage.getItem(TEXT_SCALE_KEY).then((stored) => {
+      const factor = stored ? Number(stored) : NaN;
+      if ((TEXT_SCALES as readonly number[]).includes(factor)) setTextScaleState(factor);
+    }, logFailure('storage'));
   }, []);
 
   const setAppearance = useCallback((value: Appearance) => {
     setAppearanceState(value);
-    storage.setItem(APPEARANCE_KEY, value).catch(() => {});
+    storage.setItem(APPEARANCE_KEY, value).catch(logFailure('storage'));
   }, []);
 
   const setTextScale = useCallback((value: number) => {
     setTextScaleState(value);
-    storage.setItem(TEXT_SCALE_KEY, String(value)).catch(() => {});
+    storage.setItem(TEXT_SCALE_KEY, String(value)).catch(logFailure('storage'));
   }, []);
 
   const value = useMemo(

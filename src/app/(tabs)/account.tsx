@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf, PRODUCTION_SERVER_URL } from '@/core/api';
 import { useMe } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
 import { openLegal } from '@/onboarding/openLegal';
@@ -52,14 +53,8 @@ export default function AccountScreen() {
 
   useEffect(() => {
     let live = true;
-    api.voiceStatus().then(
-      (status) => live && setVoice(status),
-      () => {},
-    );
-    registerForPush(api).then(
-      (result) => live && setNotifications(result),
-      () => {},
-    );
+    api.voiceStatus().then((status) => live && setVoice(status), logFailure('voice'));
+    registerForPush(api).then((result) => live && setNotifications(result), logFailure('push'));
     return () => {
       live = false;
     };
@@ -72,7 +67,7 @@ export default function AccountScreen() {
       confirm: 'Sign out',
       destructive: true,
     });
-    if (yes) await disconnect().catch(() => {});
+    if (yes) await disconnect().catch(logFailure('api'));
   };
 
   const deleteAccount = async () => {
@@ -101,7 +96,7 @@ export default function AccountScreen() {
   const testCall = () => {
     const origin = config?.serverUrl || PRODUCTION_SERVER_URL;
     const url = `${origin}/test-call?token=${encodeURIComponent(config?.token ?? '')}`;
-    WebBrowser.openBrowserAsync(url).catch(() => {});
+    WebBrowser.openBrowserAsync(url).catch(logFailure('browser'));
   };
 
   const version = Constants.expoConfig?.version ?? '';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 
 import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { Call } from '@/core/records';
 import { useApi } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
@@ -31,7 +32,7 @@ export default function CallsScreen() {
   useFocusEffect(reloadIfStale);
 
   useEffect(() => {
-    registerForPush(api).catch(() => {});
+    registerForPush(api).catch(logFailure('push'));
   }, [api]);
 
   const held = useMemo(() => calls ?? [], [calls]);

@@ -16,6 +16,7 @@ import {
   statusLine,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { ActionButton } from '@/ui/ActionButton';
@@ -187,7 +188,7 @@ export default function CallScreen() {
             label="Call"
             tone={spam ? 'default' : 'primary'}
             disabled={!call.from_number}
-            onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(() => {})}
+            onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(logFailure('linking'))}
           />
           {spam ? (
             <ActionButton icon="check-circle" label="Not spam" onPress={() => setSheet(true)} />
