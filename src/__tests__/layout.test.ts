@@ -103,6 +103,34 @@ describe('the import graph', () => {
     expect(upward).toEqual([]);
   });
 
+  it('lets route files export only their screen and the names the router reads', () => {
+    const ROUTER_NAMES = new Set(['default', 'ErrorBoundary', 'unstable_settings']);
+    const helpers = [...graph.keys()]
+      .filter((file) => file.startsWith('app/'))
+      .flatMap((file) => {
+        const text = fs.readFileSync(path.join(SRC, file), 'utf8');
+        const names = [
+          ...[
+            ...text.matchAll(
+              /^export\s+(?:async\s+)?(?:function|const|let|class|type|interface)\s+(\w+)/gm,
+            ),
+          ].map((m) => m[1]),
+          ...[...text.matchAll(/^export\s*(?:type\s*)?\{([^}]*)\}/gm)].flatMap((m) =>
+            m[1].split(',').map((name) =>
+              name
+                .trim()
+                .split(/\s+as\s+/)
+                .pop()!,
+            ),
+          ),
+        ];
+        return names
+          .filter((name) => name && !ROUTER_NAMES.has(name))
+          .map((name) => `${file}: ${name}`);
+      });
+    expect(helpers).toEqual([]);
+  });
+
   it('knows the layer of every folder', () => {
     expect([...graph.keys()].filter((file) => layerOf(file) === undefined)).toEqual([]);
   });
