@@ -68,30 +68,15 @@ export function VoiceSetup({
   }, [api, takeIn]);
 
   const phrases = VOICE_LANGUAGES.find((l) => l.code === language)!.phrases;
-  const {
-    kept,
-    take,
-    recording,
-    elapsedMs,
-    short,
-    usable,
-    playing,
-    error,
-    setError,
-    start,
-    stop,
-    keep,
-    listen,
-    reset,
-  } = useVoiceRecorder(phrases);
+  const recorder = useVoiceRecorder(phrases);
 
   const send = async () => {
     setSending(true);
-    setError(null);
+    recorder.setError(null);
     try {
-      takeIn(await api.uploadVoice(kept));
+      takeIn(await api.uploadVoice(recorder.kept));
     } catch (failure) {
-      setError(messageOf(failure, 'Could not send your recordings.'));
+      recorder.setError(messageOf(failure, 'Could not send your recordings.'));
     } finally {
       setSending(false);
     }
@@ -107,14 +92,15 @@ export function VoiceSetup({
     );
   }
 
-  const count = Math.min(kept.length, 3);
+  const count = Math.min(recorder.kept.length, 3);
   const languageName = VOICE_LANGUAGES.find((l) => l.code === language)!.name;
-  const canChangeLanguage = kept.length === 0 && !recording && take === null;
-  const hint = recording
-    ? `Listening ${(elapsedMs / 1000).toFixed(1)} s. Tap the square when you finish.`
-    : short
+  const canChangeLanguage =
+    recorder.kept.length === 0 && !recorder.recording && recorder.take === null;
+  const hint = recorder.recording
+    ? `Listening ${(recorder.elapsedMs / 1000).toFixed(1)} s. Tap the square when you finish.`
+    : recorder.short
       ? 'That was a bit short. Tap the mic and read the whole phrase.'
-      : take
+      : recorder.take
         ? 'Listen back, then tap Next. Or tap the middle button to try again.'
         : 'Tap the microphone and read the phrase.';
 
@@ -135,7 +121,7 @@ export function VoiceSetup({
           <Icon name="chevron-down" size={14} color={colors.textTertiary} />
         </Pressable>
         <Text variant="caption" tone="secondary">
-          {kept.length >= 3 ? 'All 3 recorded' : `Phrase ${kept.length + 1} of 3`}
+          {recorder.kept.length >= 3 ? 'All 3 recorded' : `Phrase ${recorder.kept.length + 1} of 3`}
         </Text>
       </View>
       <View style={styles.bars} accessibilityLabel={`${count} of 3 phrases recorded`}>
@@ -150,26 +136,29 @@ export function VoiceSetup({
         ))}
       </View>
 
-      {kept.length < 3 ? (
+      {recorder.kept.length < 3 ? (
         <>
-          <PhraseCard key={`${language}-${kept.length}`} phrase={phrases[kept.length]} />
+          <PhraseCard
+            key={`${language}-${recorder.kept.length}`}
+            phrase={phrases[recorder.kept.length]}
+          />
           <View style={styles.controls}>
             <SideButton
-              icon={playing ? 'pause' : 'play'}
-              label={playing ? 'Pause' : 'Listen'}
-              onPress={listen}
-              visible={usable}
+              icon={recorder.playing ? 'pause' : 'play'}
+              label={recorder.playing ? 'Pause' : 'Listen'}
+              onPress={recorder.listen}
+              visible={recorder.usable}
             />
             <MicButton
-              recording={recording}
-              hasTake={take !== null}
-              onPress={recording ? stop : start}
+              recording={recorder.recording}
+              hasTake={recorder.take !== null}
+              onPress={recorder.recording ? recorder.stop : recorder.start}
             />
             <SideButton
               icon="arrow-right"
-              label={kept.length === 2 ? 'Done' : 'Next'}
-              onPress={keep}
-              visible={usable}
+              label={recorder.kept.length === 2 ? 'Done' : 'Next'}
+              onPress={recorder.keep}
+              visible={recorder.usable}
               primary
             />
           </View>
@@ -195,7 +184,12 @@ export function VoiceSetup({
             onPress={send}
             style={styles.full}
           />
-          <Button variant="secondary" label="Record again" onPress={reset} style={styles.full} />
+          <Button
+            variant="secondary"
+            label="Record again"
+            onPress={recorder.reset}
+            style={styles.full}
+          />
         </View>
       )}
 
@@ -206,7 +200,7 @@ export function VoiceSetup({
           body={status.error || 'Please try again.'}
         />
       ) : null}
-      {error ? <Notice tone="error" title={error} /> : null}
+      {recorder.error ? <Notice tone="error" title={recorder.error} /> : null}
 
       <LanguageSheet
         visible={sheet}
@@ -215,7 +209,7 @@ export function VoiceSetup({
         onPick={(code) => {
           if (code !== language) {
             setLanguage(code);
-            reset();
+            recorder.reset();
           }
           setSheet(false);
         }}
