@@ -160,7 +160,7 @@ async function voiceForm(takes: VoiceTake[]): Promise<FormData> {
 
 export type AudioSourceWithHeaders = { uri: string; headers: Record<string, string> };
 
-/** Where the app's server is and the token it signed in with. */
+/** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
 export type SessionConfig = { serverUrl: string; token: string };
 
 export function createApi({ serverUrl, token }: SessionConfig) {

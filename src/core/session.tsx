@@ -12,8 +12,6 @@ import { createApi, type Api, type SessionConfig } from './api';
 import { logFailure } from './log';
 import { storage } from './storage';
 
-/** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
-
 export const SESSION_KEY = 'session-v2';
 
 export type SessionValue = {
