@@ -114,7 +114,7 @@ export default function AssistantScreen() {
                       },
                 ]}
               >
-                <Text variant="body" style={{ color: mine ? colors.onAccent : colors.text }}>
+                <Text variant="body" tone={mine ? 'onAccent' : 'primary'}>
                   {turn.text}
                 </Text>
               </View>

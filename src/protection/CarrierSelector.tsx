@@ -38,10 +38,8 @@ export function CarrierSelector({
             >
               <Text
                 variant="caption"
-                style={{
-                  color: selected ? colors.onAccent : colors.text,
-                  fontFamily: selected ? FONTS.bodySemibold : FONTS.body,
-                }}
+                tone={selected ? 'onAccent' : 'primary'}
+                style={{ fontFamily: selected ? FONTS.bodySemibold : FONTS.body }}
               >
                 {CARRIER_PROFILES[id].label}
               </Text>

@@ -70,7 +70,8 @@ export function DeliveryCard() {
       >
         <Text
           variant="callout"
-          style={{ fontFamily: FONTS.bodySemibold, color: open ? colors.accent : colors.onAccent }}
+          tone={open ? 'accent' : 'onAccent'}
+          style={{ fontFamily: FONTS.bodySemibold }}
         >
           {open ? 'Stop' : 'Turn on'}
         </Text>

@@ -32,10 +32,8 @@ export function AppearancePicker() {
           >
             <Text
               variant="caption"
-              style={{
-                color: selected ? colors.text : colors.textSecondary,
-                fontFamily: FONTS.bodyMedium,
-              }}
+              tone={selected ? 'primary' : 'secondary'}
+              style={{ fontFamily: FONTS.bodyMedium }}
             >
               {label}
             </Text>

@@ -42,7 +42,8 @@ export function Notice({
       <View style={styles.text}>
         <Text
           variant="callout"
-          style={{ fontFamily: FONTS.bodySemibold, color: error ? colors.danger : colors.text }}
+          tone={error ? 'danger' : 'primary'}
+          style={{ fontFamily: FONTS.bodySemibold }}
         >
           {title}
         </Text>

@@ -55,10 +55,7 @@ export function Row({
         {icon ? (
           <Icon name={icon} size={18} color={destructive ? colors.danger : colors.textSecondary} />
         ) : null}
-        <Text
-          variant="body"
-          style={[styles.label, { color: destructive ? colors.danger : colors.text }]}
-        >
+        <Text variant="body" tone={destructive ? 'danger' : 'primary'} style={styles.label}>
           {label}
         </Text>
         {value !== undefined ? (

@@ -314,7 +314,7 @@ function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
       >
         {fromCaller ? 'Caller' : 'Your assistant'}
       </Text>
-      <Text variant="body" style={{ color: fromCaller ? colors.text : colors.onAccent }}>
+      <Text variant="body" tone={fromCaller ? 'primary' : 'onAccent'}>
         {text}
       </Text>
     </View>
