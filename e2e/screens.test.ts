@@ -44,6 +44,25 @@ for (const scheme of ['light', 'dark'] as const) {
   }
 }
 
+for (const scheme of ['light', 'dark'] as const) {
+  journey(`the set-up flow in ${scheme}`, async ({ page }) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'Smart AI Answers in Your Voice' }).waitFor();
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+    await page.screenshot({ path: path.join(SHOTS, `setup-intro-${scheme}.png`) });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('heading', { name: 'Your privacy comes first' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(SHOTS, `setup-privacy-${scheme}.png`) });
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    await page.getByRole('heading', { name: 'Sign in to Quellin' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(SHOTS, `setup-sign-in-${scheme}.png`) });
+  });
+}
+
 journey(
   'the launch cover plays over the first screen and then gets out of the way',
   async ({ page }) => {

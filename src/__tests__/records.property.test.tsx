@@ -2,7 +2,7 @@
 // lookup verdict: nothing throws, and every text is one the app is meant to show.
 import { render, screen } from '@testing-library/react-native';
 
-import { verdict } from '@/app/lookup';
+import { verdict } from '@/core/verdict';
 import {
   CATEGORIES,
   callDuration,

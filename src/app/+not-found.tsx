@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export default function NotFoundScreen() {
   const { colors } = useTheme();
@@ -15,11 +16,13 @@ export default function NotFoundScreen() {
       </View>
       <Text
         accessibilityRole="header"
-        style={[type.title, { color: colors.text, textAlign: 'center' }]}
+        variant="title"
+        tone="primary"
+        style={{ textAlign: 'center' }}
       >
         Page not found
       </Text>
-      <Text style={[type.body, styles.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary" style={styles.body}>
         That address isn&apos;t part of Quellin.
       </Text>
       <Button label="Open Quellin" onPress={() => router.replace('/')} style={styles.button} />

@@ -5,18 +5,21 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import Feather from '@expo/vector-icons/Feather';
 import { loadAsync, useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAuthGate } from '@/core/authGate';
 import { CallsProvider } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
 import { startPhoneSimulator } from '@/phone/nativeModules';
 import { installNotificationHandler, NotificationRouter } from '@/phone/notifications';
+import { TrustedNumbersPush } from '@/phone/trustedNumbers';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
@@ -24,7 +27,7 @@ import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.preventAutoHideAsync().catch(logFailure('splash'));
 installNotificationHandler();
 followAppState();
 startPhoneSimulator();
@@ -39,7 +42,7 @@ const FONT_FILES = {
 };
 // The fonts start downloading as the app starts rather than after its first render; the shell's
 // hook below joins these same loads. A failure is the hook's to report.
-loadAsync(FONT_FILES).catch(() => {});
+loadAsync(FONT_FILES).catch(logFailure('fonts'));
 
 export default function RootLayout() {
   // The app's one cache of server data.
@@ -79,6 +82,7 @@ function Shell() {
     <View style={[styles.root, { backgroundColor: colors.background }]}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <InteractiveBackground />
+      <TrustedNumbersPush />
       {loading ? (
         <View style={styles.loading} testID="loading">
           <ActivityIndicator size="large" color={colors.accent} />
@@ -141,18 +145,6 @@ function HomeBack() {
       />
     </Pressable>
   );
-}
-
-/** Signed-out users belong in the setup flow; signed-in users anywhere but there. */
-export function useAuthGate(active: boolean, signedIn: boolean) {
-  const segments = useSegments();
-  const router = useRouter();
-  const inSetup = segments[0] === 'setup';
-  useEffect(() => {
-    if (!active) return;
-    if (!signedIn && !inSetup) router.replace('/setup');
-    else if (signedIn && inSetup) router.replace('/(tabs)');
-  }, [active, signedIn, inSetup, router]);
 }
 
 const styles = StyleSheet.create({

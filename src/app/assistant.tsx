@@ -7,35 +7,26 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
+import { CHIPS, inAppRoute } from '@/core/assistant';
 import type { AssistantAction } from '@/core/records';
 import { useApi } from '@/core/session';
 import { Icon } from '@/ui/Icon';
 import { tick } from '@/ui/PressableScale';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 type Turn = { role: 'user' | 'assistant'; text: string; action?: AssistantAction | null };
-
-export const CHIPS = [
-  'How do I turn protection on?',
-  'Why was a call blocked?',
-  'How do I change my voice?',
-  '我點樣關閉保護？',
-];
-
-/** Only paths inside the app may be opened from a reply; anything else lands on not-found. */
-export const inAppRoute = (route: string) => (/^\/(?!\/)/.test(route) ? route : '/not-found');
 
 export default function AssistantScreen() {
   const api = useApi();
   const router = useRouter();
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   const insets = useSafeAreaInsets();
   const [turns, setTurns] = useState<Turn[]>([]);
   const [text, setText] = useState('');
@@ -60,7 +51,7 @@ export default function AssistantScreen() {
     } catch (failure) {
       reply = {
         role: 'assistant',
-        text: failure instanceof ApiError ? failure.message : 'Something went wrong.',
+        text: messageOf(failure, 'Something went wrong.'),
       };
     }
     setTurns((list) => [...list, reply]);
@@ -82,10 +73,10 @@ export default function AssistantScreen() {
       >
         {turns.length === 0 ? (
           <View style={styles.intro}>
-            <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+            <Text accessibilityRole="header" variant="title" tone="primary">
               How can I help?
             </Text>
-            <Text style={[type.body, { color: colors.textSecondary }]}>
+            <Text variant="body" tone="secondary">
               Ask anything about Quellin, in English, Cantonese or Mandarin. I can also take you to
               the right screen.
             </Text>
@@ -99,7 +90,9 @@ export default function AssistantScreen() {
                   { backgroundColor: colors.surface, borderColor: colors.border },
                 ]}
               >
-                <Text style={[type.callout, { color: colors.text }]}>{chip}</Text>
+                <Text variant="callout" tone="primary">
+                  {chip}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -121,7 +114,7 @@ export default function AssistantScreen() {
                       },
                 ]}
               >
-                <Text style={[type.body, { color: mine ? colors.onAccent : colors.text }]}>
+                <Text variant="body" tone={mine ? 'onAccent' : 'primary'}>
                   {turn.text}
                 </Text>
               </View>
@@ -134,9 +127,7 @@ export default function AssistantScreen() {
                   }}
                   style={[styles.action, { borderColor: colors.accent }]}
                 >
-                  <Text
-                    style={[type.callout, { color: colors.accent, fontFamily: FONTS.bodyMedium }]}
-                  >
+                  <Text variant="callout" tone="accent" style={{ fontFamily: FONTS.bodyMedium }}>
                     {turn.action.label}
                   </Text>
                   <Icon name="arrow-right" size={16} color={colors.accent} />
@@ -149,7 +140,9 @@ export default function AssistantScreen() {
           <View style={[styles.turn, styles.start]}>
             <View style={[styles.bubble, styles.thinking, { backgroundColor: colors.surface }]}>
               <ActivityIndicator size="small" color={colors.textTertiary} />
-              <Text style={[type.body, { color: colors.textSecondary }]}>Thinking…</Text>
+              <Text variant="body" tone="secondary">
+                Thinking…
+              </Text>
             </View>
           </View>
         ) : null}
@@ -169,7 +162,7 @@ export default function AssistantScreen() {
           onSubmitEditing={() => ask(text)}
           accessibilityLabel="Ask a question"
           style={[
-            type.body,
+            textStyles.body,
             styles.input,
             { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
           ]}

@@ -1,87 +1,27 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
-import {
-  CATEGORY_LABEL,
-  SPAM,
-  formatNumber,
-  normalizeNumber,
-  reportTotal,
-} from '@/core/callLabels';
+import { messageOf } from '@/core/api';
+import { formatNumber, normalizeNumber } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import { queryKeys } from '@/core/queries';
-import type { Category, NumberReputation } from '@/core/records';
 import { useApi } from '@/core/session';
+import type { NumberReputation } from '@/core/records';
+import { verdict } from '@/core/verdict';
 import { Button } from '@/ui/Button';
 import { CallRow } from '@/ui/CallRow';
-import { Icon, type IconName } from '@/ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { SearchField } from '@/ui/SearchField';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
-
-export type Verdict = { title: string; body: string; icon: IconName; tone: string };
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 // A number checked again within this time shows the answer already held.
 const REPUTATION_FRESH_MS = 60_000;
 
 const longEnough = (text: string) => text.replace(/\D/g, '').length >= 6;
-
-const labelOf = (category: string) =>
-  Object.prototype.hasOwnProperty.call(CATEGORY_LABEL, category)
-    ? CATEGORY_LABEL[category as Category].toLowerCase()
-    : category.replace(/_/g, ' ');
-
-/** One verdict for a number from what users reported about it. */
-export function verdict(
-  reputation: Pick<NumberReputation, 'reports' | 'top_category' | 'spam_confirmed'>,
-): Verdict {
-  const n = reportTotal(reputation.reports);
-  const top = reputation.top_category;
-  const times = n === 1 ? 'time' : 'times';
-  if (!top || n === 0) {
-    return {
-      title: 'No reports',
-      body: 'Nobody has reported this number yet.',
-      icon: 'check-circle',
-      tone: 'delivery',
-    };
-  }
-  if (SPAM.includes(top) && !reputation.spam_confirmed) {
-    const who = n === 1 ? 'One person' : `${n} people`;
-    return {
-      title: 'Not confirmed',
-      body: `${who} reported it. That can be a mistake, so Quellin doesn't treat it as spam.`,
-      icon: 'help-circle',
-      tone: 'unknown',
-    };
-  }
-  if (top === 'scam') {
-    return {
-      title: 'Likely scam',
-      body: `Reported ${n} ${times}. Don't call back.`,
-      icon: 'alert-octagon',
-      tone: 'scam',
-    };
-  }
-  if (top === 'telemarketing' || top === 'robocall') {
-    return {
-      title: `Reported as ${labelOf(top)}`,
-      body: `Reported ${n} ${times}.`,
-      icon: 'slash',
-      tone: top,
-    };
-  }
-  // A category this app does not know yet is still shown, by its own name.
-  return {
-    title: `Known caller: ${labelOf(top)}`,
-    body: 'Marked as a genuine caller.',
-    icon: 'user-check',
-    tone: top,
-  };
-}
 
 export default function LookupScreen() {
   const { number: param } = useLocalSearchParams<{ number?: string }>();
@@ -106,11 +46,7 @@ export default function LookupScreen() {
   const loading = lookup.isFetching;
   const reputation = hidden ? null : (lookup.data ?? null);
   const failure = loading ? null : lookup.error;
-  const error = failure
-    ? failure instanceof ApiError
-      ? failure.message
-      : 'Something went wrong.'
-    : null;
+  const error = failure ? messageOf(failure, 'Something went wrong.') : null;
 
   const check = useCallback(
     (text: string) => {
@@ -164,7 +100,7 @@ export default function LookupScreen() {
         ) : (
           <View style={styles.hint}>
             <Icon name="search" size={28} color={colors.textTertiary} />
-            <Text style={[type.callout, styles.hintText, { color: colors.textSecondary }]}>
+            <Text variant="callout" tone="secondary" style={styles.hintText}>
               Missed a call from a number you do not know? Check it here before you call back.
             </Text>
           </View>
@@ -188,20 +124,23 @@ function Result({ reputation }: { reputation: NumberReputation }) {
         <Icon name={v.icon} size={32} color={tone.fg} />
         <Text
           accessibilityRole="header"
-          style={[type.title, { color: tone.fg, textAlign: 'center' }]}
+          variant="title"
+          style={{ color: tone.fg, textAlign: 'center' }}
         >
           {v.title}
         </Text>
-        <Text style={[type.headline, { color: colors.text }]}>
+        <Text variant="headline" tone="primary">
           {formatNumber(reputation.number)}
         </Text>
-        <Text style={[type.callout, { color: colors.textSecondary, textAlign: 'center' }]}>
+        <Text variant="callout" tone="secondary" style={{ textAlign: 'center' }}>
           {v.body}
         </Text>
       </View>
       {fromNumber.length > 0 ? (
         <View style={styles.calls}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Calls from this number</Text>
+          <Text variant="label" tone="tertiary">
+            Calls from this number
+          </Text>
           <View
             style={[styles.group, { borderColor: colors.border, backgroundColor: colors.surface }]}
           >

@@ -15,7 +15,6 @@ import type {
   VoiceTake,
 } from './records';
 import { readCall } from './records';
-import type { SessionConfig } from './session';
 
 /** The one error type of server calls: a message to show as it stands, and the HTTP status. */
 export class ApiError extends Error {
@@ -27,6 +26,10 @@ export class ApiError extends Error {
     this.status = status;
   }
 }
+
+/** The text to show for a failure: the server's own words, or `fallback` for anything else. */
+export const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof ApiError ? error.message : fallback;
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -157,6 +160,9 @@ async function voiceForm(takes: VoiceTake[]): Promise<FormData> {
 }
 
 export type AudioSourceWithHeaders = { uri: string; headers: Record<string, string> };
+
+/** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
+export type SessionConfig = { serverUrl: string; token: string };
 
 export function createApi({ serverUrl, token }: SessionConfig) {
   const call = <T>(path: string, options: SendOptions = {}) =>

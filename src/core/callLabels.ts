@@ -193,3 +193,19 @@ export function callDuration(start: Instant, end?: Instant | null): string {
   if (seconds < 60) return `${seconds} s`;
   return `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
 }
+
+export const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** The calls that match a search, in the store's order. */
+export function filterCalls(calls: Call[], query: string): Call[] {
+  const needle = query.trim().toLowerCase();
+  if (!needle) return calls;
+  const digits = digitsOf(query);
+  return calls.filter((call) => {
+    const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
+      .join(' ')
+      .toLowerCase();
+    if (text.includes(needle)) return true;
+    return digits.length > 2 && (call.from_number ?? '').includes(digits);
+  });
+}

@@ -3,21 +3,14 @@ import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 
 import * as screening from '@/phone/screening';
+import { TrustedNumbersPush } from '@/phone/trustedNumbers';
 
-import {
-  announceNewCall,
-  CALLS_FRESH_MS,
-  CallsProvider,
-  trustedNumbers,
-  useCalls,
-  useMe,
-} from './calls';
+import { announceNewCall, CALLS_FRESH_MS, CallsProvider, useCalls, useMe } from './calls';
 import { createQueryClient } from './queries';
 import type { Call } from './records';
 import { SessionProvider, useSession } from './session';
 
 const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-const DAY = 86_400_000;
 
 const makeCall = (id: number, fields: Partial<Call> = {}): Call => ({
   id,
@@ -55,7 +48,10 @@ function wrapper({ children }: { children: React.ReactNode }) {
   return (
     <SessionProvider>
       <QueryClientProvider client={createQueryClient()}>
-        <CallsProvider>{children}</CallsProvider>
+        <CallsProvider>
+          <TrustedNumbersPush />
+          {children}
+        </CallsProvider>
       </QueryClientProvider>
     </SessionProvider>
   );
@@ -241,33 +237,6 @@ test('the trusted numbers reach the phone only where it screens calls', async ()
   serve(3);
   await signedIn();
   await waitFor(() => expect(push).toHaveBeenLastCalledWith(['+85230001234']));
-});
-
-describe('trustedNumbers', () => {
-  const now = Date.parse('2026-03-18T12:00:00Z');
-  const ago = (days: number) => new Date(now - days * DAY).toISOString();
-
-  test('the assistant first, then recent couriers and people, each once at its newest place', () => {
-    const calls = [
-      makeCall(6, { category: 'delivery', from_number: '+85260000001', started_at: ago(1) }),
-      makeCall(5, { category: 'personal', from_number: '+85260000002', started_at: ago(40) }),
-      makeCall(4, { category: 'delivery', from_number: '+85260000001', started_at: ago(3) }),
-      makeCall(3, { category: 'delivery', from_number: '+85260000003', started_at: ago(61) }),
-      makeCall(2, { category: 'business', from_number: '+85260000004', started_at: ago(1) }),
-      makeCall(1, { category: 'personal', from_number: '+85260000005', started_at: 'garbled' }),
-      makeCall(0, { category: 'personal', started_at: ago(1) }),
-    ];
-    expect(trustedNumbers('+85212345678', calls, now)).toEqual([
-      '+85212345678',
-      '+85260000001',
-      '+85260000002',
-      '+85260000005',
-    ]);
-  });
-
-  test('an empty assistant number is left out', () => {
-    expect(trustedNumbers('', [], now)).toEqual([]);
-  });
 });
 
 test('useCalls outside its provider fails with a fixed text', () => {

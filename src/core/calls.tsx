@@ -9,35 +9,13 @@ import {
   useState,
 } from 'react';
 
-import { isCallScreeningSupported, setAllowedNumbers } from '@/phone/screening';
-
-import { ApiError, type Api } from './api';
+import { messageOf, type Api } from './api';
 import { isSpam } from './callLabels';
 import type { Call, User } from './records';
 import { queryKeys, sessionKey } from './queries';
 import { useSession } from './session';
 
 export const PAGE_SIZE = 50;
-const TRUST_WINDOW_MS = 5_184_000_000; // 60 days
-
-/** The numbers that ring through without screening: the assistant, then recent couriers and people. */
-export function trustedNumbers(
-  forwardingNumber: string | null | undefined,
-  calls: Call[],
-  now: number = Date.now(),
-): string[] {
-  const cutoff = now - TRUST_WINDOW_MS;
-  const numbers = new Set<string>();
-  if (forwardingNumber) numbers.add(forwardingNumber);
-  for (const call of calls) {
-    if (!call.from_number) continue;
-    if (call.category !== 'delivery' && call.category !== 'personal') continue;
-    const started = Date.parse(call.started_at);
-    if (started < cutoff) continue; // an unreadable time (NaN) is not excluded
-    numbers.add(call.from_number);
-  }
-  return [...numbers];
-}
 
 /** The Home badge: unread calls that were not blocked as spam. */
 export function unreadCount(calls: Call[] | null): number {
@@ -71,10 +49,6 @@ export const CALLS_FRESH_MS = 60_000;
 export const ME_FRESH_MS = 60_000;
 
 const CallsContext = createContext<CallsValue | null>(null);
-
-const failureText = (error: unknown) =>
-  error instanceof ApiError ? error.message : 'Something went wrong.';
-const forwardingOf = (user: User) => user.forwarding_number || null;
 
 // Pushes that arrive while the app is open, for the stores that hold calls.
 const arrivals = new Set<() => void>();
@@ -135,7 +109,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
               hasMore: true,
               loadedAt: 0,
               ...held,
-              error: failureText(failure),
+              error: messageOf(failure, 'Something went wrong.'),
             };
           }
         }
@@ -224,11 +198,6 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   const calls = list.data?.calls ?? null;
   const error = list.data?.error ?? null;
   const user = (api && me.data) || null;
-  const forwardingNumber = user ? forwardingOf(user) : null;
-  useEffect(() => {
-    if (!isCallScreeningSupported || !calls) return;
-    setAllowedNumbers(trustedNumbers(forwardingNumber, calls));
-  }, [forwardingNumber, calls]);
 
   const value = useMemo(
     () => ({

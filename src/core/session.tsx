@@ -8,11 +8,9 @@ import {
   useState,
 } from 'react';
 
-import { createApi, type Api } from './api';
+import { createApi, type Api, type SessionConfig } from './api';
+import { logFailure } from './log';
 import { storage } from './storage';
-
-/** The persisted sign-in: the server origin the session belongs to, and its bearer token. */
-export type SessionConfig = { serverUrl: string; token: string };
 
 export const SESSION_KEY = 'session-v2';
 
@@ -68,10 +66,7 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
 
   const disconnect = useCallback(async () => {
     const ending = current.current;
-    if (ending)
-      createApi(ending)
-        .signOut()
-        .catch(() => {});
+    if (ending) createApi(ending).signOut().catch(logFailure('api'));
     await storage.deleteItem(SESSION_KEY);
     current.current = null;
     setConfig(null);

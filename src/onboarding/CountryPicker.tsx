@@ -1,13 +1,14 @@
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { SearchField } from '@/ui/SearchField';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 import { flagUrl, searchCountries, type Country } from './countries';
 import { SadPerson } from './SadPerson';
+import { Text } from '@/ui/Text';
 
 export function CountryPicker({
   visible,
@@ -33,10 +34,7 @@ export function CountryPicker({
         ]}
       >
         <View style={styles.head}>
-          <Text
-            accessibilityRole="header"
-            style={[type.title, styles.title, { color: colors.text }]}
-          >
+          <Text accessibilityRole="header" variant="title" tone="primary" style={styles.title}>
             Choose your country
           </Text>
           <Pressable
@@ -66,8 +64,12 @@ export function CountryPicker({
               style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}
             >
               <Image source={{ uri: flagUrl(item.iso) }} style={styles.flag} />
-              <Text style={[type.body, styles.name, { color: colors.text }]}>{item.name}</Text>
-              <Text style={[type.body, { color: colors.textSecondary }]}>{item.dial}</Text>
+              <Text variant="body" tone="primary" style={styles.name}>
+                {item.name}
+              </Text>
+              <Text variant="body" tone="secondary">
+                {item.dial}
+              </Text>
             </Pressable>
           )}
         />
@@ -89,13 +91,10 @@ export function NotAvailable({
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <SadPerson />
-          <Text
-            accessibilityRole="header"
-            style={[type.title, styles.centred, { color: colors.text }]}
-          >
+          <Text accessibilityRole="header" variant="title" tone="primary" style={styles.centred}>
             Not in {country?.name} yet
           </Text>
-          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>
+          <Text variant="body" tone="secondary" style={styles.centred}>
             Sorry, Quellin only works with Hong Kong (+852) numbers for now. We’re working hard to
             bring it to you soon.
           </Text>

@@ -5,11 +5,13 @@ import {
 } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { logFailure } from '@/core/log';
 import { PressableScale } from '@/ui/PressableScale';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 let configured = false;
 
@@ -40,7 +42,7 @@ export function GoogleButton({
         configured = true;
       }
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      await GoogleSignin.signOut().catch(() => {});
+      await GoogleSignin.signOut().catch(logFailure('GoogleSignIn'));
       const answer = await GoogleSignin.signIn();
       if (answer.type === 'cancelled') return;
       const token = answer.data?.idToken;
@@ -80,7 +82,9 @@ export function GoogleButton({
       ) : (
         <>
           <GoogleMark />
-          <Text style={[type.button, { color: colors.text }]}>{label}</Text>
+          <Text variant="button" tone="primary">
+            {label}
+          </Text>
         </>
       )}
     </PressableScale>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -20,10 +20,11 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { PressableScale } from '@/ui/PressableScale';
-import { FONTS, radius, spacing, type, useTheme, type Palette } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme, type Palette } from '@/ui/theme';
 
 import { openLegal } from './openLegal';
 import { SceneCard } from './SceneCard';
+import { Text } from '@/ui/Text';
 
 type Kind = 'ringing' | 'shield' | 'message';
 const OFFSET: Record<Kind, number> = { ringing: -36, shield: 0, message: 36 };
@@ -101,12 +102,7 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
             accessibilityRole="button"
             accessibilityLabel="Skip"
           >
-            <Text
-              style={[
-                type.callout,
-                { color: colors.textSecondary, fontFamily: FONTS.bodySemibold },
-              ]}
-            >
+            <Text variant="callout" tone="secondary" style={{ fontFamily: FONTS.bodySemibold }}>
               Skip
             </Text>
           </PressableScale>
@@ -123,11 +119,15 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
         <View style={styles.copy}>
           <Text
             accessibilityRole="header"
-            style={[type.largeTitle, styles.centred, { color: colors.text }]}
+            variant="largeTitle"
+            tone="primary"
+            style={styles.centred}
           >
             {title}
           </Text>
-          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>{body}</Text>
+          <Text variant="body" tone="secondary" style={styles.centred}>
+            {body}
+          </Text>
         </View>
       </Staged>
       <View style={styles.spacer} />
@@ -135,21 +135,13 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
         label={last ? 'Get started' : 'Next'}
         onPress={last ? onDone : () => setPage(page + 1)}
       />
-      <Text style={[type.caption, styles.centred, { color: colors.textTertiary }]}>
+      <Text variant="caption" tone="tertiary" style={styles.centred}>
         By continuing you accept the{' '}
-        <Text
-          accessibilityRole="link"
-          onPress={() => openLegal('terms')}
-          style={{ color: colors.text }}
-        >
+        <Text accessibilityRole="link" onPress={() => openLegal('terms')} tone="primary">
           Terms of Use
         </Text>{' '}
         and{' '}
-        <Text
-          accessibilityRole="link"
-          onPress={() => openLegal('privacy')}
-          style={{ color: colors.text }}
-        >
+        <Text accessibilityRole="link" onPress={() => openLegal('privacy')} tone="primary">
           Privacy Policy
         </Text>
         .
@@ -293,7 +285,9 @@ function BlockedScene({ colors, build }: SceneProps) {
         ]}
       >
         <Icon name="slash" size={16} color={colors.danger} />
-        <Text style={[type.label, { color: colors.danger }]}>Scam & spam, blocked</Text>
+        <Text variant="label" tone="danger">
+          Scam & spam, blocked
+        </Text>
       </Animated.View>
     </View>
   );
@@ -313,7 +307,9 @@ function MessageScene({ colors, build }: SceneProps) {
       <Staged build={build} delay={0.27}>
         <View style={[styles.pill, { backgroundColor: colors.accent }]}>
           <Icon name="phone-forwarded" size={16} color={colors.onAccent} />
-          <Text style={[type.label, { color: colors.onAccent }]}>Urgent call connected</Text>
+          <Text variant="label" tone="onAccent">
+            Urgent call connected
+          </Text>
         </View>
       </Staged>
     </View>

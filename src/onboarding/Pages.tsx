@@ -1,19 +1,13 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated as RNAnimated,
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
 
 import { openLegal } from './openLegal';
 import { SceneCard } from './SceneCard';
+import { Text } from '@/ui/Text';
 
 const POINTS: { icon: IconName; title: string; text: string }[] = [
   {
@@ -53,10 +47,10 @@ export function PrivacySummary() {
   );
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={[type.largeTitle, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="largeTitle" tone="primary">
         Your privacy comes first
       </Text>
-      <Text style={[type.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary">
         The key points of our {link('Privacy Policy', 'privacy')} and{' '}
         {link('Terms of Use', 'terms')}.
       </Text>
@@ -83,7 +77,7 @@ export function PrivacySummary() {
             >
               <View style={styles.pointHead}>
                 <Icon name={point.icon} size={20} color={colors.accent} />
-                <Text style={[type.headline, styles.pointTitle, { color: colors.text }]}>
+                <Text variant="headline" tone="primary" style={styles.pointTitle}>
                   {point.title}
                 </Text>
                 <Icon
@@ -93,7 +87,7 @@ export function PrivacySummary() {
                 />
               </View>
               {expanded ? (
-                <Text style={[type.callout, styles.pointText, { color: colors.textSecondary }]}>
+                <Text variant="callout" tone="secondary" style={styles.pointText}>
                   {point.text}
                 </Text>
               ) : null}
@@ -117,10 +111,10 @@ export function NotificationsIntro() {
           tone={colors.accent}
         />
       </View>
-      <Text accessibilityRole="header" style={[type.largeTitle, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="largeTitle" tone="primary">
         Hear about real callers
       </Text>
-      <Text style={[type.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary">
         We let you know when someone leaves a message or something is urgent. Spam is blocked
         quietly.
       </Text>
@@ -169,11 +163,13 @@ export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
       </View>
       <Text
         accessibilityRole="header"
-        style={[type.largeTitle, styles.centredText, { color: colors.text }]}
+        variant="largeTitle"
+        tone="primary"
+        style={styles.centredText}
       >
         All set up
       </Text>
-      <Text style={[type.body, styles.centredText, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary" style={styles.centredText}>
         {protectionOn
           ? 'Unknown callers now go to your assistant. You’ll find every call on the Home tab.'
           : 'Protection isn’t on yet, so your assistant can’t answer unknown calls. Turn it on from Home or the Protect tab when you’re ready.'}

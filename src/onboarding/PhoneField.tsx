@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
 import { flagUrl, HONG_KONG, isSupported, phoneFieldText, type Country } from './countries';
 import { CountryPicker, NotAvailable } from './CountryPicker';
+import { Text } from '@/ui/Text';
 
 /** A Hong Kong mobile number: the country is fixed; the list explains why. */
 export function PhoneField({
@@ -17,7 +18,7 @@ export function PhoneField({
   onChangeText: (text: string) => void;
   label?: string;
 }) {
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refused, setRefused] = useState<Country | null>(null);
   const [focused, setFocused] = useState(false);
@@ -26,7 +27,9 @@ export function PhoneField({
 
   return (
     <View style={styles.field}>
-      <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
+      <Text variant="label" tone="secondary">
+        {label}
+      </Text>
       <View
         style={[
           styles.box,
@@ -40,7 +43,7 @@ export function PhoneField({
           style={[styles.country, { borderRightColor: colors.border }]}
         >
           <Image source={{ uri: flagUrl(country.iso) }} style={styles.flag} />
-          <Text style={[type.body, { color: colors.text, fontFamily: FONTS.bodyMedium }]}>
+          <Text variant="body" tone="primary" style={{ fontFamily: FONTS.bodyMedium }}>
             {country.dial}
           </Text>
           <Icon name="chevron-down" size={16} color={colors.textTertiary} />
@@ -56,7 +59,7 @@ export function PhoneField({
           placeholderTextColor={colors.textTertiary}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[type.body, styles.input, { color: colors.text }]}
+          style={[textStyles.body, styles.input, { color: colors.text }]}
         />
       </View>
       <CountryPicker

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export function SceneCard({
   icon,
@@ -19,10 +20,10 @@ export function SceneCard({
     <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <Icon name={icon} size={20} color={tone} />
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[type.headline, { color: colors.text }]}>
+        <Text numberOfLines={1} variant="headline" tone="primary">
           {title}
         </Text>
-        <Text numberOfLines={1} style={[type.caption, { color: colors.textSecondary }]}>
+        <Text numberOfLines={1} variant="caption" tone="secondary">
           {body}
         </Text>
       </View>

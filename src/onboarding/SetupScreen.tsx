@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, createApi } from '@/core/api';
+import { messageOf, createApi } from '@/core/api';
+import { logFailure } from '@/core/log';
 import type { AuthResult, User } from '@/core/records';
-import { useSession, type SessionConfig } from '@/core/session';
+import type { SessionConfig } from '@/core/api';
+import { useSession } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
 import { ProtectionSetup } from '@/protection/ProtectionSetup';
 import { Button } from '@/ui/Button';
@@ -14,7 +16,7 @@ import { Icon } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
 import { RevealScrollView } from '@/ui/RevealScrollView';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
 import { storedPhone } from './countries';
 import { IntroCarousel } from './IntroCarousel';
@@ -23,6 +25,7 @@ import { PhoneField } from './PhoneField';
 import { fromSignIn, signInAction, SignInStep, useSignInState } from './SignInStep';
 import { StepIntro } from './StepIntro';
 import { VoiceSetup } from './VoiceSetup';
+import { Text } from '@/ui/Text';
 
 export const STEPS = [
   'intro',
@@ -82,7 +85,7 @@ export function SetupScreen() {
     try {
       await task();
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Something went wrong.');
+      setError(messageOf(failure, 'Something went wrong.'));
     } finally {
       setBusy(false);
     }
@@ -193,7 +196,7 @@ export function SetupScreen() {
               ]}
             />
           </View>
-          <Text style={[type.caption, styles.count, { color: colors.textSecondary }]}>
+          <Text variant="caption" tone="secondary" style={styles.count}>
             {position + 1}/{COUNTED}
           </Text>
         </View>
@@ -221,10 +224,7 @@ export function SetupScreen() {
               />
               <PhoneField value={number} onChangeText={setNumber} />
               {profileHint(name, number) ? (
-                <Text
-                  accessibilityLiveRegion="polite"
-                  style={[type.caption, { color: colors.textSecondary }]}
-                >
+                <Text accessibilityLiveRegion="polite" variant="caption" tone="secondary">
                   {profileHint(name, number)}
                 </Text>
               ) : null}
@@ -245,7 +245,7 @@ export function SetupScreen() {
                 onFinished={() => move(1)}
                 onProtectionChange={(on) => {
                   setProtectionOn(on);
-                  api?.updateMe({ protection: on }).catch(() => {});
+                  api?.updateMe({ protection: on }).catch(logFailure('api'));
                 }}
               />
             ) : (
@@ -274,12 +274,7 @@ export function SetupScreen() {
           ) : null}
           {skip ? (
             <Pressable accessibilityRole="button" onPress={() => move(1)} style={styles.skip}>
-              <Text
-                style={[
-                  type.callout,
-                  { color: colors.textSecondary, fontFamily: FONTS.bodyMedium },
-                ]}
-              >
+              <Text variant="callout" tone="secondary" style={{ fontFamily: FONTS.bodyMedium }}>
                 {skip}
               </Text>
             </Pressable>

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
 import type { AuthResult } from '@/core/records';
-import type { SessionConfig } from '@/core/session';
+import type { SessionConfig } from '@/core/api';
 import { Field } from '@/ui/Field';
 import { Notice } from '@/ui/Notice';
-import { FONTS, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, spacing, useTheme } from '@/ui/theme';
 
 import { localPart } from './countries';
 import { GoogleButton } from './GoogleButton';
 import { StepIntro } from './StepIntro';
+import { Text } from '@/ui/Text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const isValidEmail = (text: string) => EMAIL.test(text.trim());
@@ -138,7 +139,9 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
       />
       <View style={styles.divider}>
         <View style={[styles.line, { backgroundColor: colors.border }]} />
-        <Text style={[type.caption, { color: colors.textTertiary }]}>or enter your email</Text>
+        <Text variant="caption" tone="tertiary">
+          or enter your email
+        </Text>
         <View style={[styles.line, { backgroundColor: colors.border }]} />
       </View>
       <Field
@@ -228,7 +231,9 @@ function Link({
       hitSlop={8}
       style={[styles.link, disabled && styles.disabled]}
     >
-      <Text style={[type.callout, { color, fontFamily: FONTS.bodyMedium }]}>{label}</Text>
+      <Text variant="callout" style={{ color, fontFamily: FONTS.bodyMedium }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

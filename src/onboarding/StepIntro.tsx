@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** A step's heading, then its controls one under the other. */
 export function StepIntro({
@@ -13,13 +14,14 @@ export function StepIntro({
   body: string;
   children?: ReactNode;
 }) {
-  const { colors } = useTheme();
   return (
     <View style={styles.step}>
-      <Text accessibilityRole="header" style={[type.largeTitle, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="largeTitle" tone="primary">
         {title}
       </Text>
-      <Text style={[type.body, { color: colors.textSecondary }]}>{body}</Text>
+      <Text variant="body" tone="secondary">
+        {body}
+      </Text>
       {children}
     </View>
   );

@@ -1,12 +1,13 @@
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
 import type { VoiceStatus } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export function VoiceReady({
   api,
@@ -59,10 +60,12 @@ export function VoiceReady({
           <ActivityIndicator color={colors.accent} />
         )}
       </View>
-      <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="title" tone="primary">
         {ready ? 'Your voice is ready' : 'Making your voice'}
       </Text>
-      <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>{text}</Text>
+      <Text variant="body" tone="secondary" style={styles.centred}>
+        {text}
+      </Text>
       {ready ? (
         <>
           <Button
@@ -72,7 +75,9 @@ export function VoiceReady({
             style={styles.full}
           />
           {playError ? (
-            <Text style={[type.callout, { color: colors.danger }]}>{playError}</Text>
+            <Text variant="callout" tone="danger">
+              {playError}
+            </Text>
           ) : null}
           <Button variant="secondary" label="Record again" onPress={onRedo} style={styles.full} />
         </>

@@ -1,19 +1,19 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { VoiceSetup } from './VoiceSetup';
+import { Text } from '@/ui/Text';
 
 export function VoiceScreen() {
   const api = useApi();
   const router = useRouter();
-  const { colors } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={[type.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary">
         Your assistant greets callers in your voice and still tells them it&apos;s an AI assistant.
         Record in a quiet room.
       </Text>

@@ -1,14 +1,5 @@
-import {
-  AudioModule,
-  RecordingPresets,
-  setAudioModeAsync,
-  useAudioPlayer,
-  useAudioPlayerStatus,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -18,82 +9,23 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ApiError, fileUri, type Api } from '@/core/api';
-import type { VoiceStatus, VoiceTake } from '@/core/records';
+import { messageOf, type Api } from '@/core/api';
+import { logFailure } from '@/core/log';
+import type { VoiceStatus } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
 import { tick } from '@/ui/PressableScale';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
 
+import { LanguageSheet } from './LanguageSheet';
+import { useVoiceRecorder } from './useVoiceRecorder';
 import { VoiceReady } from './VoiceReady';
+import { VOICE_LANGUAGES, type VoiceLanguage } from './voicePhrases';
+import { Text } from '@/ui/Text';
 
-export const VOICE_LANGUAGES = [
-  {
-    code: 'en',
-    name: 'English',
-    phrases: [
-      'Hello, thanks for calling. May I ask who is speaking?',
-      'Sorry, they cannot come to the phone right now.',
-      'I will pass on your message and they will call you back.',
-    ],
-  },
-  {
-    code: 'yue',
-    name: '廣東話',
-    phrases: [
-      '你好，多謝你打嚟。請問你係邊位？',
-      '唔好意思，佢而家唔方便聽電話。',
-      '我會將你嘅訊息轉告佢，佢會覆你電話。',
-    ],
-  },
-  {
-    code: 'cmn',
-    name: '普通话',
-    phrases: [
-      '你好，谢谢你的来电。请问你是哪位？',
-      '不好意思，他现在不方便接电话。',
-      '我会把你的留言转告他，他会给你回电。',
-    ],
-  },
-  {
-    code: 'hi',
-    name: 'हिन्दी',
-    phrases: [
-      'नमस्ते, फ़ोन करने के लिए धन्यवाद। आप कौन बोल रहे हैं?',
-      'माफ़ कीजिए, वे अभी फ़ोन पर नहीं आ सकते।',
-      'मैं आपका संदेश उन तक पहुँचा दूँगा, वे आपको वापस कॉल करेंगे।',
-    ],
-  },
-  {
-    code: 'fil',
-    name: 'Filipino',
-    phrases: [
-      'Hello, salamat sa pagtawag. Sino po ang nagsasalita?',
-      'Pasensya na, hindi po siya makasagot ngayon.',
-      'Ipaparating ko po ang mensahe ninyo at tatawag siya pabalik.',
-    ],
-  },
-  {
-    code: 'id',
-    name: 'Bahasa Indonesia',
-    phrases: [
-      'Halo, terima kasih sudah menelepon. Boleh tahu siapa ini?',
-      'Maaf, dia sedang tidak bisa menerima telepon.',
-      'Saya akan menyampaikan pesan Anda dan dia akan menelepon kembali.',
-    ],
-  },
-] as const;
-
-export const MIN_TAKE_MS = 3000;
-export const MAX_TAKE_MS = 10000;
 const POLL_MS = 3000;
-
-/** A take's length: the longer of the wall clock and the recorder's own count, capped. */
-export function takeDuration(startedAt: number, finishedAt: number, reportedMs: number): number {
-  return Math.min(MAX_TAKE_MS, Math.max(finishedAt - startedAt, reportedMs));
-}
 
 const making = (status: VoiceStatus | null) =>
   status?.status === 'processing' || status?.status === 'ready';
@@ -106,11 +38,7 @@ export function VoiceSetup({
   onStatusChange?: (status: string) => void;
 }) {
   const { colors } = useTheme();
-  const [language, setLanguage] = useState<(typeof VOICE_LANGUAGES)[number]['code']>('en');
-  const [kept, setKept] = useState<VoiceTake[]>([]);
-  const [take, setTake] = useState<string | null>(null);
-  const [times, setTimes] = useState({ start: 0, finish: 0 });
-  const [error, setError] = useState<string | null>(null);
+  const [language, setLanguage] = useState<VoiceLanguage>('en');
   const [sending, setSending] = useState(false);
   const [status, setStatus] = useState<VoiceStatus | null>(null);
   const [sheet, setSheet] = useState(false);
@@ -120,12 +48,6 @@ export function VoiceSetup({
     onStatus.current = onStatusChange;
   });
 
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const recorderState = useAudioRecorderState(recorder, 100);
-  const player = useAudioPlayer(take ? { uri: take } : null);
-  const playing = useAudioPlayerStatus(player).playing;
-  const autoStop = useRef<ReturnType<typeof setTimeout> | null>(null);
-
   const takeIn = useCallback((next: VoiceStatus) => {
     statusRef.current = next;
     setStatus(next);
@@ -134,11 +56,7 @@ export function VoiceSetup({
 
   useEffect(() => {
     let live = true;
-    const ask = () =>
-      api.voiceStatus().then(
-        (next) => live && takeIn(next),
-        () => {},
-      );
+    const ask = () => api.voiceStatus().then((next) => live && takeIn(next), logFailure('voice'));
     ask();
     const timer = setInterval(() => {
       if (statusRef.current?.status === 'processing') ask();
@@ -150,78 +68,15 @@ export function VoiceSetup({
   }, [api, takeIn]);
 
   const phrases = VOICE_LANGUAGES.find((l) => l.code === language)!.phrases;
-  const recording = recorderState.isRecording;
-  const duration = take
-    ? takeDuration(times.start, times.finish, recorderState.durationMillis ?? 0)
-    : 0;
-  const short = take !== null && duration < MIN_TAKE_MS;
-  const usable = take !== null && !short;
-
-  const stop = useCallback(async () => {
-    if (autoStop.current) clearTimeout(autoStop.current);
-    autoStop.current = null;
-    await recorder.stop();
-    await setAudioModeAsync({
-      allowsRecording: false,
-      playsInSilentMode: true,
-      shouldRouteThroughEarpiece: false,
-    }).catch(() => {});
-    const uri = recorder.uri;
-    setTimes((t) => ({ ...t, finish: Date.now() }));
-    if (uri) setTake(fileUri(uri));
-  }, [recorder]);
-
-  const start = async () => {
-    setError(null);
-    const permission = await AudioModule.requestRecordingPermissionsAsync();
-    if (!permission.granted) {
-      setError('Microphone access is needed to record your voice.');
-      return;
-    }
-    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).catch(() => {});
-    setTake(null);
-    await recorder.prepareToRecordAsync();
-    setTimes({ start: Date.now(), finish: 0 });
-    recorder.record();
-    autoStop.current = setTimeout(() => stop(), MAX_TAKE_MS);
-  };
-
-  useEffect(
-    () => () => {
-      if (autoStop.current) clearTimeout(autoStop.current);
-    },
-    [],
-  );
-
-  const keep = () => {
-    if (!usable || !take) return;
-    setKept((list) => [
-      ...list,
-      { uri: take, transcript: phrases[list.length], durationMs: duration },
-    ]);
-    setTake(null);
-  };
-
-  const listen = async () => {
-    if (playing) return player.pause();
-    await setAudioModeAsync({
-      allowsRecording: false,
-      playsInSilentMode: true,
-      shouldRouteThroughEarpiece: false,
-    }).catch(() => {});
-    // eslint-disable-next-line react-hooks/immutability -- the player is an imperative native object
-    player.volume = 1;
-    await player.seekTo(0).catch(() => {});
-    player.play();
-  };
+  const recorder = useVoiceRecorder(phrases);
 
   const send = async () => {
     setSending(true);
-    setError(null);
+    recorder.setError(null);
     try {
-      takeIn(await api.uploadVoice(kept));
+      takeIn(await api.uploadVoice(recorder.kept));
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Could not send your recordings.');
+      recorder.setError(messageOf(failure, 'Could not send your recordings.'));
     } finally {
       setSending(false);
     }
@@ -237,14 +92,15 @@ export function VoiceSetup({
     );
   }
 
-  const count = Math.min(kept.length, 3);
+  const count = Math.min(recorder.kept.length, 3);
   const languageName = VOICE_LANGUAGES.find((l) => l.code === language)!.name;
-  const canChangeLanguage = kept.length === 0 && !recording && take === null;
-  const hint = recording
-    ? `Listening ${((recorderState.durationMillis ?? 0) / 1000).toFixed(1)} s. Tap the square when you finish.`
-    : short
+  const canChangeLanguage =
+    recorder.kept.length === 0 && !recorder.recording && recorder.take === null;
+  const hint = recorder.recording
+    ? `Listening ${(recorder.elapsedMs / 1000).toFixed(1)} s. Tap the square when you finish.`
+    : recorder.short
       ? 'That was a bit short. Tap the mic and read the whole phrase.'
-      : take
+      : recorder.take
         ? 'Listen back, then tap Next. Or tap the middle button to try again.'
         : 'Tap the microphone and read the phrase.';
 
@@ -259,11 +115,13 @@ export function VoiceSetup({
           style={[styles.language, !canChangeLanguage && styles.half]}
         >
           <Icon name="globe" size={16} color={colors.text} />
-          <Text style={[type.label, { color: colors.text }]}>{languageName}</Text>
+          <Text variant="label" tone="primary">
+            {languageName}
+          </Text>
           <Icon name="chevron-down" size={14} color={colors.textTertiary} />
         </Pressable>
-        <Text style={[type.caption, { color: colors.textSecondary }]}>
-          {kept.length >= 3 ? 'All 3 recorded' : `Phrase ${kept.length + 1} of 3`}
+        <Text variant="caption" tone="secondary">
+          {recorder.kept.length >= 3 ? 'All 3 recorded' : `Phrase ${recorder.kept.length + 1} of 3`}
         </Text>
       </View>
       <View style={styles.bars} accessibilityLabel={`${count} of 3 phrases recorded`}>
@@ -278,30 +136,33 @@ export function VoiceSetup({
         ))}
       </View>
 
-      {kept.length < 3 ? (
+      {recorder.kept.length < 3 ? (
         <>
-          <PhraseCard key={`${language}-${kept.length}`} phrase={phrases[kept.length]} />
+          <PhraseCard
+            key={`${language}-${recorder.kept.length}`}
+            phrase={phrases[recorder.kept.length]}
+          />
           <View style={styles.controls}>
             <SideButton
-              icon={playing ? 'pause' : 'play'}
-              label={playing ? 'Pause' : 'Listen'}
-              onPress={listen}
-              visible={usable}
+              icon={recorder.playing ? 'pause' : 'play'}
+              label={recorder.playing ? 'Pause' : 'Listen'}
+              onPress={recorder.listen}
+              visible={recorder.usable}
             />
             <MicButton
-              recording={recording}
-              hasTake={take !== null}
-              onPress={recording ? stop : start}
+              recording={recorder.recording}
+              hasTake={recorder.take !== null}
+              onPress={recorder.recording ? recorder.stop : recorder.start}
             />
             <SideButton
               icon="arrow-right"
-              label={kept.length === 2 ? 'Done' : 'Next'}
-              onPress={keep}
-              visible={usable}
+              label={recorder.kept.length === 2 ? 'Done' : 'Next'}
+              onPress={recorder.keep}
+              visible={recorder.usable}
               primary
             />
           </View>
-          <Text style={[type.callout, styles.centred, { color: colors.textSecondary }]}>
+          <Text variant="callout" tone="secondary" style={styles.centred}>
             {hint}
           </Text>
         </>
@@ -310,8 +171,10 @@ export function VoiceSetup({
           <View style={[styles.check, { backgroundColor: colors.accent }]}>
             <Icon name="check" size={28} color={colors.onAccent} />
           </View>
-          <Text style={[type.title, { color: colors.text }]}>All three recorded</Text>
-          <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>
+          <Text variant="title" tone="primary">
+            All three recorded
+          </Text>
+          <Text variant="body" tone="secondary" style={styles.centred}>
             Send them to make your voice. It takes about a minute.
           </Text>
           <Button
@@ -324,11 +187,7 @@ export function VoiceSetup({
           <Button
             variant="secondary"
             label="Record again"
-            onPress={() => {
-              setKept([]);
-              setTake(null);
-              setError(null);
-            }}
+            onPress={recorder.reset}
             style={styles.full}
           />
         </View>
@@ -341,59 +200,20 @@ export function VoiceSetup({
           body={status.error || 'Please try again.'}
         />
       ) : null}
-      {error ? <Notice tone="error" title={error} /> : null}
+      {recorder.error ? <Notice tone="error" title={recorder.error} /> : null}
 
-      <Modal
+      <LanguageSheet
         visible={sheet}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setSheet(false)}
-      >
-        <View style={styles.sheetRoot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.backdrop}
-            onPress={() => setSheet(false)}
-          />
-          <View
-            style={[styles.sheet, { backgroundColor: colors.surface }]}
-            accessibilityRole="radiogroup"
-          >
-            <Text style={[type.headline, { color: colors.text }]}>
-              Which language do you read best?
-            </Text>
-            <Text style={[type.caption, { color: colors.textSecondary }]}>
-              Your voice works for calls in every language. This only changes the phrases you read.
-            </Text>
-            {VOICE_LANGUAGES.map((entry) => (
-              <Pressable
-                key={entry.code}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: entry.code === language }}
-                aria-checked={entry.code === language}
-                onPress={() => {
-                  if (entry.code !== language) {
-                    setLanguage(entry.code);
-                    setKept([]);
-                    setTake(null);
-                    setError(null);
-                  }
-                  setSheet(false);
-                }}
-                style={styles.option}
-              >
-                <Text style={[type.body, styles.optionText, { color: colors.text }]}>
-                  {entry.name}
-                </Text>
-                {entry.code === language ? (
-                  <Icon name="check" size={18} color={colors.accent} />
-                ) : null}
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+        language={language}
+        onClose={() => setSheet(false)}
+        onPick={(code) => {
+          if (code !== language) {
+            setLanguage(code);
+            recorder.reset();
+          }
+          setSheet(false);
+        }}
+      />
     </View>
   );
 }
@@ -413,8 +233,12 @@ function PhraseCard({ phrase }: { phrase: string }) {
     <Animated.View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}
     >
-      <Text style={[type.label, { color: colors.textTertiary }]}>Read this out loud</Text>
-      <Text style={[type.title, { color: colors.text }]}>{phrase}</Text>
+      <Text variant="label" tone="tertiary">
+        Read this out loud
+      </Text>
+      <Text variant="title" tone="primary">
+        {phrase}
+      </Text>
     </Animated.View>
   );
 }
@@ -513,7 +337,9 @@ export function SideButton({
       >
         <Icon name={icon} size={22} color={look.icon} />
       </View>
-      <Text style={[type.caption, { color: colors.textSecondary }]}>{label}</Text>
+      <Text variant="caption" tone="secondary">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -553,14 +379,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   full: { alignSelf: 'stretch' },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  optionText: { flex: 1 },
 });

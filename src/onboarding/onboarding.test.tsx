@@ -11,7 +11,7 @@ import { COUNTRIES, localPart, phoneFieldText, searchCountries } from './countri
 import { PhoneField } from './PhoneField';
 import { profileComplete, SetupScreen } from './SetupScreen';
 import { isValidEmail } from './SignInStep';
-import { MIN_TAKE_MS, takeDuration } from './VoiceSetup';
+import { MIN_TAKE_MS, takeDuration } from './useVoiceRecorder';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

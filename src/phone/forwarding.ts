@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { logFailure } from '@/core/log';
 import { storage } from '@/core/storage';
 
 import type { CarrierId } from './carriers';
@@ -109,14 +110,14 @@ const current = () => snapshot;
 function save(next: ForwardingState) {
   version++;
   publish({ ...snapshot, record: next });
-  storage.setItem(FORWARDING_KEY, JSON.stringify(next)).catch(() => {});
+  storage.setItem(FORWARDING_KEY, JSON.stringify(next)).catch(logFailure('storage'));
 }
 
 /** Removes the stored record (the account is deleted); every screen shows protection off. */
 export async function clearForwardingState() {
   version++;
   publish({ record: DEFAULT_STATE, loaded: true, read: true });
-  await storage.deleteItem(FORWARDING_KEY).catch(() => {});
+  await storage.deleteItem(FORWARDING_KEY).catch(logFailure('storage'));
 }
 
 /** Forgets the copy in memory, so that the next screen reads the stored record again. */

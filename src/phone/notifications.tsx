@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
@@ -9,13 +8,14 @@ import type { Api } from '@/core/api';
 import { announceNewCall } from '@/core/calls';
 import type { TranscriptTurn } from '@/core/records';
 
+import { isDevice } from './isDevice';
 import { showCallOverlay, type CallOverlayInfo } from './overlay';
 
 export type PushRegistration = 'registered' | 'denied' | 'unavailable';
 
 /** Registers this phone's push tokens with the server; both are sent on every run. */
 export async function registerForPush(api: Pick<Api, 'registerDevice'>): Promise<PushRegistration> {
-  if (!Device.isDevice) return 'unavailable';
+  if (!isDevice) return 'unavailable';
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync('calls', {
       name: 'Screened calls',

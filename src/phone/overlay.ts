@@ -1,20 +1,7 @@
 import type { TranscriptTurn } from '@/core/records';
 
+import type { CallOverlayNativeModule } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
-
-/** The contract of the app's own Android module that draws the call screen box. */
-export type CallOverlayNativeModule = {
-  canDrawOverlays(): boolean | Promise<boolean>;
-  requestOverlayPermission(): unknown;
-  showOverlay(
-    callId: number,
-    callerName: string,
-    phoneNumber: string,
-    summary: string,
-    transcript: string,
-  ): unknown;
-  hideOverlay(): unknown;
-};
 
 export type CallOverlayInfo = {
   callId?: number;

@@ -1,25 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import type { CallScreeningModule, CarrierInfo } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
 import { permissions } from './permissions';
-
-/** The contract of the app's own Android module. */
-export type CallScreeningModule = {
-  isRoleHeld(): boolean;
-  requestRole(): unknown;
-  isEnabled(): boolean;
-  setEnabled(on: boolean): void;
-  setAllowedNumbers(numbers: string[]): void;
-  setForwardingActive(active: boolean): void;
-  setRingAllUntil(until: number): void;
-  ringAllUntil(): number;
-  dialCode(code: string): boolean | Promise<boolean>;
-  openDialerCode?(code: string): unknown;
-  getCarrierInfo?(): { mccMnc?: unknown; operatorName?: unknown } | null | undefined;
-};
-
-export type CarrierInfo = { mccMnc: string; operatorName: string };
 
 export type ScreeningStatus = {
   supported: boolean;

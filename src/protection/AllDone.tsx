@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 import { PictureFrame } from './StepPage';
 import { LinkText } from './Wizard';
+import { Text } from '@/ui/Text';
 
 export function AllDone({
   screeningOnly,
@@ -26,10 +27,10 @@ export function AllDone({
           <Icon name="shield" size={34} color={colors.onAccent} />
         </View>
       </PictureFrame>
-      <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="title" tone="primary">
         {screeningOnly ? 'Local Shield is on (Prepaid mode)' : 'Protection is on'}
       </Text>
-      <Text style={[type.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary">
         {screeningOnly
           ? 'Your phone is using Quellin local Call Screening to block known spam numbers. Because carrier forwarding is bypassed for your prepaid SIM, callers are screened locally rather than forwarded to the AI assistant.'
           : 'Unknown callers now go to your assistant. Turning it off stops everything: the forwarding, the screening and the assistant. Planning to delete the app? Turn protection off first, so your calls go straight back to normal.'}

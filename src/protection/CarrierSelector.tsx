@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CARRIER_ORDER, CARRIER_PROFILES, type CarrierId } from '@/phone/carriers';
 import { tick } from '@/ui/PressableScale';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export function CarrierSelector({
   carrier,
@@ -36,13 +37,9 @@ export function CarrierSelector({
               ]}
             >
               <Text
-                style={[
-                  type.caption,
-                  {
-                    color: selected ? colors.onAccent : colors.text,
-                    fontFamily: selected ? FONTS.bodySemibold : FONTS.body,
-                  },
-                ]}
+                variant="caption"
+                tone={selected ? 'onAccent' : 'primary'}
+                style={{ fontFamily: selected ? FONTS.bodySemibold : FONTS.body }}
               >
                 {CARRIER_PROFILES[id].label}
               </Text>
@@ -50,7 +47,7 @@ export function CarrierSelector({
           );
         })}
       </View>
-      <Text style={[type.caption, { color: colors.textSecondary }]}>
+      <Text variant="caption" tone="secondary">
         {CARRIER_PROFILES[carrier].note}
       </Text>
     </View>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { timeOfDay } from '@/core/callLabels';
 import { isCallScreeningSupported, ringAllUntil, setRingAllUntil } from '@/phone/screening';
 import { Icon } from '@/ui/Icon';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export const RING_ALL_MS = 7_200_000;
 const SAMPLE_MS = 30_000;
@@ -55,10 +56,10 @@ export function DeliveryCard() {
     >
       <Icon name="package" size={22} color={ink} />
       <View style={styles.text}>
-        <Text style={[type.headline, { color: ink }]}>
+        <Text variant="headline" style={{ color: ink }}>
           {open ? `All calls ring until ${timeOfDay(until)}` : 'Expecting a delivery?'}
         </Text>
-        <Text style={[type.caption, { color: soft }]}>
+        <Text variant="caption" style={{ color: soft }}>
           {open ? 'Couriers reach you straight away.' : 'Let every call ring for 2 hours.'}
         </Text>
       </View>
@@ -68,10 +69,9 @@ export function DeliveryCard() {
         style={[styles.pill, { backgroundColor: open ? colors.onAccent : colors.accent }]}
       >
         <Text
-          style={[
-            type.callout,
-            { fontFamily: FONTS.bodySemibold, color: open ? colors.accent : colors.onAccent },
-          ]}
+          variant="callout"
+          tone={open ? 'accent' : 'onAccent'}
+          style={{ fontFamily: FONTS.bodySemibold }}
         >
           {open ? 'Stop' : 'Turn on'}
         </Text>

@@ -1,16 +1,17 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
 import { formatNumber } from '@/core/callLabels';
 import { useCalls, useMe } from '@/core/calls';
 import { useApi } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
 import { RevealScrollView } from '@/ui/RevealScrollView';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 import { ProtectionSetup } from './ProtectionSetup';
+import { Text } from '@/ui/Text';
 
 /** The assistant's number and the wizard that turns protection on or off for it. */
 export function ForwardingScreen() {
@@ -22,11 +23,7 @@ export function ForwardingScreen() {
   const loaded = me.data !== undefined;
   const number = me.data?.forwarding_number ?? '';
   const failure = loaded ? null : me.error;
-  const error = failure
-    ? failure instanceof ApiError
-      ? failure.message
-      : 'Something went wrong.'
-    : null;
+  const error = failure ? messageOf(failure, 'Something went wrong.') : null;
 
   if (error) {
     return (
@@ -54,7 +51,7 @@ export function ForwardingScreen() {
   }
   return (
     <RevealScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={[type.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary">
         Your assistant answers on {formatNumber(number)}.
       </Text>
       <ProtectionSetup

@@ -2,9 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import * as Contacts from 'expo-contacts/legacy';
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/callLabels';
+import { logFailure } from '@/core/log';
 import { activateCode, DEACTIVATE_CODE } from '@/phone/carriers';
 import {
   IPHONE_STEPS,
@@ -15,14 +16,15 @@ import {
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { PressableScale, tick } from '@/ui/PressableScale';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
 
 import { AllDone } from './AllDone';
 import { CarrierSelector } from './CarrierSelector';
 import { KeypadPicture } from './KeypadPicture';
-import type { ProtectionSetupProps } from './ProtectionSetup';
+import type { ProtectionSetupProps } from './setupProps';
 import { StepPage } from './StepPage';
 import { Wizard } from './Wizard';
+import { Text } from '@/ui/Text';
 
 export const CONTACT_NAME = 'Quellin Assistant';
 
@@ -39,7 +41,7 @@ export function iphoneIndex(
 }
 
 const success = () =>
-  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(logFailure('haptics'));
 const copy = (text: string) =>
   Clipboard.setStringAsync(text).then(
     () => true,
@@ -232,7 +234,7 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
   const { colors } = useTheme();
   return (
     <View style={styles.modes}>
-      <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="title" tone="primary">
         How should unknown calls reach you?
       </Text>
       {MODES.map(({ mode, icon, title, tag, points }) => (
@@ -248,15 +250,19 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
             <View style={[styles.modeIcon, { backgroundColor: colors.accent }]}>
               <Icon name={icon} size={18} color={colors.onAccent} />
             </View>
-            <Text style={[type.headline, styles.cardTitle, { color: colors.text }]}>{title}</Text>
+            <Text variant="headline" tone="primary" style={styles.cardTitle}>
+              {title}
+            </Text>
             <View style={[styles.tag, { backgroundColor: colors.surfaceMuted }]}>
-              <Text style={[type.caption, { color: colors.textSecondary }]}>{tag}</Text>
+              <Text variant="caption" tone="secondary">
+                {tag}
+              </Text>
             </View>
           </View>
           {points.map((point) => (
             <View key={point} style={styles.point}>
               <Icon name="check" size={16} color={colors.textSecondary} />
-              <Text style={[type.callout, styles.pointText, { color: colors.textSecondary }]}>
+              <Text variant="callout" tone="secondary" style={styles.pointText}>
                 {point}
               </Text>
             </View>
@@ -271,7 +277,7 @@ export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void 
 export function openAppSettings() {
   Promise.resolve()
     .then(() => Linking.openSettings())
-    .catch(() => {});
+    .catch(logFailure('linking'));
 }
 
 const SETTINGS_ROWS: { icon: IconName; label: string; tile: string }[] = [
@@ -293,7 +299,7 @@ export function SettingsPath() {
           <View style={[styles.tile, { backgroundColor: tile }]}>
             <Icon name={icon} size={14} color="#FFFFFF" />
           </View>
-          <Text numberOfLines={1} style={[type.callout, styles.pathLabel, { color: colors.text }]}>
+          <Text numberOfLines={1} variant="callout" tone="primary" style={styles.pathLabel}>
             {label}
           </Text>
           {i < SETTINGS_ROWS.length - 1 ? (
@@ -316,8 +322,12 @@ export function ContactPicture({ number }: { number: string }) {
       <View style={[styles.contactCircle, { backgroundColor: colors.accent }]}>
         <Icon name="shield" size={28} color={colors.onAccent} />
       </View>
-      <Text style={[type.headline, { color: colors.text }]}>{CONTACT_NAME}</Text>
-      <Text style={[type.callout, { color: colors.textSecondary }]}>{formatNumber(number)}</Text>
+      <Text variant="headline" tone="primary">
+        {CONTACT_NAME}
+      </Text>
+      <Text variant="callout" tone="secondary">
+        {formatNumber(number)}
+      </Text>
     </View>
   );
 }

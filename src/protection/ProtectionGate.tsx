@@ -1,13 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCalls } from '@/core/calls';
 import { protectionComplete, useForwardingState } from '@/phone/forwarding';
 import { readScreeningStatus, useScreening, type ScreeningStatus } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { spacing, type, useTheme } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** True while protection on this phone is still incomplete for the server's assistant number. */
 export function useProtectionNeeded(): boolean {
@@ -49,10 +50,10 @@ export function ProtectionGate() {
       <View style={[styles.circle, { backgroundColor: colors.accent }]}>
         <Icon name="shield" size={36} color={colors.onAccent} />
       </View>
-      <Text style={[type.title, styles.centred, { color: colors.text }]}>
+      <Text variant="title" tone="primary" style={styles.centred}>
         Turn on protection to use Quellin
       </Text>
-      <Text style={[type.body, styles.centred, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary" style={styles.centred}>
         Until it’s on, your assistant can’t answer unknown calls. It takes about a minute.
       </Text>
       <Button

@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '@/core/log';
 import {
   activateCode,
   CARRIER_PROFILES,
@@ -21,21 +22,17 @@ import {
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
 import { useReveal } from '@/ui/RevealScrollView';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
 import { AllDone } from './AllDone';
 import { CarrierSelector } from './CarrierSelector';
 import { IphoneSteps } from './IphoneSteps';
+import type { ProtectionSetupProps } from './setupProps';
 import { KeypadPicture, MONOSPACE } from './KeypadPicture';
 import { StepPage } from './StepPage';
 import { StopForwarding } from './StopForwarding';
 import { LinkText, Wizard } from './Wizard';
-
-export type ProtectionSetupProps = {
-  number: string;
-  onFinished?: () => void;
-  onProtectionChange?: (on: boolean) => void;
-};
+import { Text } from '@/ui/Text';
 
 /** Turns protection on and off: the Android steps where codes can be dialled, else the iPhone steps. */
 export function ProtectionSetup(props: ProtectionSetupProps) {
@@ -59,7 +56,7 @@ export function androidPage(
 }
 
 const success = () =>
-  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(logFailure('haptics'));
 
 function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetupProps) {
   const screening = useScreening();
@@ -266,7 +263,7 @@ export function DialCode({ code }: { code: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.dialCode, { backgroundColor: colors.surfaceMuted }]}>
-      <Text selectable style={[styles.codeText, { color: colors.text }]}>
+      <Text selectable tone="primary" style={styles.codeText}>
         {code}
       </Text>
       <LinkText
@@ -279,7 +276,7 @@ export function DialCode({ code }: { code: string }) {
         label="Dial"
         accessibilityLabel={`Dial ${code}`}
         hitSlop={8}
-        onPress={() => dialCarrierCode(code).catch(() => {})}
+        onPress={() => dialCarrierCode(code).catch(logFailure('dial'))}
       />
     </View>
   );
@@ -314,13 +311,15 @@ function PermissionPicture() {
   const { colors } = useTheme();
   return (
     <View style={[styles.dialog, { backgroundColor: colors.background }]}>
-      <Text style={[type.headline, { color: colors.text }]}>
+      <Text variant="headline" tone="primary">
         Set Quellin as your default caller ID & spam app?
       </Text>
       <View style={styles.dialogButtons}>
-        <Text style={[type.callout, { color: colors.textSecondary }]}>Cancel</Text>
+        <Text variant="callout" tone="secondary">
+          Cancel
+        </Text>
         <View style={[styles.dialogPill, { backgroundColor: colors.accent }]}>
-          <Text style={[type.callout, { color: colors.onAccent, fontFamily: FONTS.bodySemibold }]}>
+          <Text variant="callout" tone="onAccent" style={{ fontFamily: FONTS.bodySemibold }}>
             Set as default
           </Text>
         </View>

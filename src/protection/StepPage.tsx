@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** A framed box for a step's picture. */
 export function PictureFrame({ children }: { children: ReactNode }) {
@@ -33,17 +34,20 @@ export function StepPage({
   doneLabel?: string;
   extra?: ReactNode;
 }) {
-  const { colors } = useTheme();
   return (
     <View style={styles.page}>
       <PictureFrame>{picture}</PictureFrame>
-      <Text accessibilityRole="header" style={[type.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="title" tone="primary">
         {title}
       </Text>
-      <Text style={[type.body, { color: colors.textSecondary }]}>{body}</Text>
+      <Text variant="body" tone="secondary">
+        {body}
+      </Text>
       {action}
       {hint ? (
-        <Text style={[type.caption, styles.hint, { color: colors.textTertiary }]}>{hint}</Text>
+        <Text variant="caption" tone="tertiary" style={styles.hint}>
+          {hint}
+        </Text>
       ) : null}
       <Button variant="secondary" icon="check" label={doneLabel} onPress={onDone} />
       {extra}

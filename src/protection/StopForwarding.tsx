@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '@/core/log';
 import { DEACTIVATE_CODE } from '@/phone/carriers';
 import { canDialCodes, openDialerWithCode } from '@/phone/screening';
 import { Button } from '@/ui/Button';
@@ -43,7 +44,9 @@ export function StopForwarding({
             <Button
               icon="copy"
               label="Copy the code"
-              onPress={() => Clipboard.setStringAsync(DEACTIVATE_CODE).catch(() => {})}
+              onPress={() =>
+                Clipboard.setStringAsync(DEACTIVATE_CODE).catch(logFailure('clipboard'))
+              }
             />
           )
         }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** The wizard's small underlined text buttons. */
 export function LinkText({
@@ -15,7 +16,6 @@ export function LinkText({
   accessibilityLabel?: string;
   hitSlop?: number;
 }) {
-  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +23,9 @@ export function LinkText({
       hitSlop={hitSlop}
       onPress={onPress}
     >
-      <Text style={[type.callout, styles.link, { color: colors.text }]}>{label}</Text>
+      <Text variant="callout" tone="primary" style={styles.link}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -43,7 +45,7 @@ export function Wizard({
   return (
     <View style={styles.wizard}>
       <View style={styles.top}>
-        <Text style={[type.label, { color: colors.textSecondary }]}>
+        <Text variant="label" tone="secondary">
           Step {index + 1} of {count}
         </Text>
         <View style={styles.bars}>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { PressableScale } from './PressableScale';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export function ActionButton({
   icon,
@@ -44,7 +45,7 @@ export function ActionButton({
         >
           <Icon name={icon} size={22} color={look.icon} />
         </View>
-        <Text style={[type.caption, { color: colors.textSecondary, textAlign: 'center' }]}>
+        <Text variant="caption" tone="secondary" style={{ textAlign: 'center' }}>
           {label}
         </Text>
       </PressableScale>

@@ -1,15 +1,9 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { PressableScale } from './PressableScale';
-import { radius, spacing, type, useTheme } from './theme';
+import { radius, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export type ButtonProps = {
   label: string;
@@ -58,7 +52,7 @@ export function Button({
         ) : (
           <>
             {icon ? <Icon name={icon} size={17} color={look.text} /> : null}
-            <Text style={[type.button, { color: look.text }]} numberOfLines={1}>
+            <Text variant="button" style={{ color: look.text }} numberOfLines={1}>
               {label}
             </Text>
           </>

@@ -1,13 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { groupByDay } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -17,7 +10,8 @@ import { Button } from './Button';
 import { AVATAR_SIZE, CallRow } from './CallRow';
 import { TAB_BAR_CLEARANCE } from './GlassTabBar';
 import { Notice } from './Notice';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 /** The sectioned, refreshable, paged list of calls; loading and failures come from the store. */
 export function CallList({
@@ -52,11 +46,9 @@ export function CallList({
       renderItem={({ item }) => <CallRow call={item} onPress={open} />}
       renderSectionHeader={({ section }) => (
         <Text
-          style={[
-            type.label,
-            styles.sectionTitle,
-            { color: colors.textTertiary, backgroundColor: colors.background },
-          ]}
+          variant="label"
+          tone="tertiary"
+          style={[styles.sectionTitle, { backgroundColor: colors.background }]}
         >
           {section.title}
         </Text>

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { callerTitle, isSpam, isUrgent, rowTime, statusLine } from '@/core/callLabels';
 import type { Call } from '@/core/records';
 
 import { Avatar } from './Avatar';
 import { PressableScale } from './PressableScale';
-import { FONTS, spacing, type, useTheme } from './theme';
+import { FONTS, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export const AVATAR_SIZE = 44;
 
@@ -40,8 +41,8 @@ export const CallRow = memo(function CallRow({
         <View style={styles.firstLine}>
           <Text
             numberOfLines={1}
+            variant="headline"
             style={[
-              type.headline,
               styles.title,
               {
                 color: tone ?? colors.text,
@@ -52,24 +53,22 @@ export const CallRow = memo(function CallRow({
             {title}
           </Text>
           <Text
-            style={[
-              type.caption,
+            variant="caption"
+            style={
               unread
                 ? { color: colors.accent, fontFamily: FONTS.bodySemibold }
-                : { color: colors.textTertiary, fontFamily: FONTS.body },
-            ]}
+                : { color: colors.textTertiary, fontFamily: FONTS.body }
+            }
           >
             {rowTime(call.started_at)}
           </Text>
         </View>
-        <Text numberOfLines={1} style={[type.callout, { color: colors.textSecondary }]}>
+        <Text numberOfLines={1} variant="callout" tone="secondary">
           {details}
         </Text>
         <Text
-          style={[
-            type.caption,
-            { color: tone ?? (isUrgent(call) ? colors.danger : colors.textTertiary) },
-          ]}
+          variant="caption"
+          style={{ color: tone ?? (isUrgent(call) ? colors.danger : colors.textTertiary) }}
         >
           {status}
         </Text>

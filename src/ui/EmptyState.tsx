@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export function EmptyState({
   icon,
@@ -16,9 +17,13 @@ export function EmptyState({
   return (
     <View style={styles.empty}>
       <Icon name={icon} size={28} color={colors.textTertiary} />
-      <Text style={[type.headline, { color: colors.text, textAlign: 'center' }]}>{title}</Text>
+      <Text variant="headline" tone="primary" style={{ textAlign: 'center' }}>
+        {title}
+      </Text>
       {body ? (
-        <Text style={[type.callout, styles.body, { color: colors.textSecondary }]}>{body}</Text>
+        <Text variant="callout" tone="secondary" style={styles.body}>
+          {body}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,10 +1,11 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 /**
  * What a route shows instead of a blank page when drawing it throws: a calm message, a retry and
@@ -30,11 +31,13 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
       </View>
       <Text
         accessibilityRole="header"
-        style={[type.title, { color: colors.text, textAlign: 'center' }]}
+        variant="title"
+        tone="primary"
+        style={{ textAlign: 'center' }}
       >
         Something went wrong
       </Text>
-      <Text style={[type.body, styles.body, { color: colors.textSecondary }]}>
+      <Text variant="body" tone="secondary" style={styles.body}>
         This screen couldn&apos;t be shown. Try again, or go back to Home.
       </Text>
       <View style={styles.buttons}>

@@ -1,17 +1,22 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { radius, spacing, type, useTheme } from './theme';
+import { radius, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export type FieldProps = TextInputProps & { label?: string; hint?: string; error?: string | null };
 
 export function Field({ label, hint, error, style, onFocus, onBlur, ...input }: FieldProps) {
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   const [focused, setFocused] = useState(false);
   const outline = error ? colors.danger : focused ? colors.text : colors.border;
   return (
     <View style={styles.field}>
-      {label ? <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text> : null}
+      {label ? (
+        <Text variant="label" tone="secondary">
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
@@ -27,16 +32,20 @@ export function Field({ label, hint, error, style, onFocus, onBlur, ...input }: 
         }}
         {...input}
         style={[
-          type.body,
+          textStyles.body,
           styles.input,
           { color: colors.text, backgroundColor: colors.surface, borderColor: outline },
           style,
         ]}
       />
       {error ? (
-        <Text style={[type.caption, { color: colors.danger }]}>{error}</Text>
+        <Text variant="caption" tone="danger">
+          {error}
+        </Text>
       ) : hint ? (
-        <Text style={[type.caption, { color: colors.textTertiary }]}>{hint}</Text>
+        <Text variant="caption" tone="tertiary">
+          {hint}
+        </Text>
       ) : null}
     </View>
   );

@@ -14,6 +14,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { logFailure } from '@/core/log';
 
 import { FONTS } from './theme';
 import { useReducedMotion } from './motion';
@@ -31,7 +32,7 @@ export function LaunchAnimation() {
   const cover = useSharedValue(1);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {});
+    SplashScreen.hideAsync().catch(logFailure('splash'));
   }, []);
 
   useEffect(() => {

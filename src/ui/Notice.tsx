@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { FONTS, radius, spacing, type, useTheme } from './theme';
+import { FONTS, radius, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export function Notice({
   tone = 'info',
@@ -14,7 +15,7 @@ export function Notice({
   body?: string | null;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   const error = tone === 'error';
   return (
     <View
@@ -31,7 +32,7 @@ export function Notice({
         style,
       ]}
     >
-      <View style={{ height: type.callout.lineHeight, justifyContent: 'center' }}>
+      <View style={{ height: textStyles.callout.lineHeight, justifyContent: 'center' }}>
         <Icon
           name={error ? 'alert-circle' : 'info'}
           size={16}
@@ -40,14 +41,17 @@ export function Notice({
       </View>
       <View style={styles.text}>
         <Text
-          style={[
-            type.callout,
-            { fontFamily: FONTS.bodySemibold, color: error ? colors.danger : colors.text },
-          ]}
+          variant="callout"
+          tone={error ? 'danger' : 'primary'}
+          style={{ fontFamily: FONTS.bodySemibold }}
         >
           {title}
         </Text>
-        {body ? <Text style={[type.callout, { color: colors.textSecondary }]}>{body}</Text> : null}
+        {body ? (
+          <Text variant="callout" tone="secondary">
+            {body}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -13,6 +13,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { logFailure } from '@/core/log';
 import { useReducedMotion } from './motion';
 
 export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
@@ -27,7 +28,7 @@ export const PRESS_OUT = { stiffness: 320, damping: 17, mass: 0.72 };
 
 /** A light selection tick; phones without haptics simply stay still. */
 export function tick() {
-  Haptics.selectionAsync().catch(() => {});
+  Haptics.selectionAsync().catch(logFailure('haptics'));
 }
 
 export function PressableScale({

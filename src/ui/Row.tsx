@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -8,8 +8,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Icon, type IconName } from './Icon';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
 import { useReducedMotion } from './motion';
+import { Text } from './Text';
 
 export type RowProps = {
   label: string;
@@ -54,16 +55,11 @@ export function Row({
         {icon ? (
           <Icon name={icon} size={18} color={destructive ? colors.danger : colors.textSecondary} />
         ) : null}
-        <Text
-          style={[type.body, styles.label, { color: destructive ? colors.danger : colors.text }]}
-        >
+        <Text variant="body" tone={destructive ? 'danger' : 'primary'} style={styles.label}>
           {label}
         </Text>
         {value !== undefined ? (
-          <Text
-            style={[type.body, styles.value, { color: colors.textSecondary }]}
-            numberOfLines={1}
-          >
+          <Text variant="body" tone="secondary" style={styles.value} numberOfLines={1}>
             {value}
           </Text>
         ) : null}

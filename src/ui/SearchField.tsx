@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Icon } from './Icon';
-import { radius, spacing, type, useTheme } from './theme';
+import { radius, spacing, useTheme } from './theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -20,7 +20,7 @@ export function SearchField({
   keyboardType,
   testID,
 }: SearchFieldProps) {
-  const { colors } = useTheme();
+  const { colors, textStyles } = useTheme();
   return (
     <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Icon name="search" size={18} color={colors.textTertiary} />
@@ -36,7 +36,7 @@ export function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={placeholder}
-        style={[type.body, styles.input, { color: colors.text }]}
+        style={[textStyles.body, styles.input, { color: colors.text }]}
       />
       {value !== '' ? (
         <Pressable

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, spacing, type, useTheme } from './theme';
+import { radius, spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export function Section({
   title,
@@ -18,13 +19,17 @@ export function Section({
   return (
     <View style={[styles.section, style]}>
       {title ? (
-        <Text style={[type.label, styles.title, { color: colors.textTertiary }]}>{title}</Text>
+        <Text variant="label" tone="tertiary" style={styles.title}>
+          {title}
+        </Text>
       ) : null}
       <View style={[styles.group, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         {children}
       </View>
       {footer ? (
-        <Text style={[type.caption, styles.footer, { color: colors.textTertiary }]}>{footer}</Text>
+        <Text variant="caption" tone="tertiary" style={styles.footer}>
+          {footer}
+        </Text>
       ) : null}
     </View>
   );

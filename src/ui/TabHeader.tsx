@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from './BrandLogo';
-import { spacing, type, useTheme } from './theme';
+import { spacing, useTheme } from './theme';
+import { Text } from './Text';
 
 export function TabHeader({
   title,
@@ -24,7 +25,9 @@ export function TabHeader({
         <BrandLogo size={30} showText={false} />
         <Text
           accessibilityRole="header"
-          style={[type.largeTitle, styles.title, { color: colors.text }]}
+          variant="largeTitle"
+          tone="primary"
+          style={styles.title}
           numberOfLines={1}
         >
           {title}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { logFailure } from '@/core/log';
 
 /** Whether the phone asks for reduced motion, following changes while the app runs. */
 export function useReducedMotion(): boolean {
@@ -8,7 +9,7 @@ export function useReducedMotion(): boolean {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (value) => live && setReduced(value),
-      () => {},
+      logFailure('motion'),
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {

@@ -2,19 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as ReactNative from 'react-native';
 
-import {
-  AppearanceProvider,
-  applyTextScale,
-  categoryTone,
-  type,
-  useAppearance,
-  useTheme,
-} from './theme';
+import { AppearanceProvider, categoryTone, textStylesAt, useAppearance, useTheme } from './theme';
 
 const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-const BASE = JSON.parse(JSON.stringify(type));
-
-afterEach(() => applyTextScale(1));
 
 test.each([
   ['body', 1.1, 17.5, 26],
@@ -22,15 +12,17 @@ test.each([
   ['caption', 0.85, 11, 14],
   ['headline', 0.92, 15, 20],
 ] as const)('%s at %p is %p on %p', (name, factor, size, line) => {
-  applyTextScale(factor);
-  expect(type[name]).toMatchObject({ fontSize: size, lineHeight: line });
+  expect(textStylesAt(factor)[name]).toMatchObject({ fontSize: size, lineHeight: line });
 });
 
-test('going back to 1 restores every style exactly, from any scale', () => {
-  applyTextScale(1.35);
-  applyTextScale(0.92);
-  applyTextScale(1);
-  expect(type).toEqual(BASE);
+test('each scale is one shared table, and scale 1 is the base table untouched', () => {
+  expect(textStylesAt(1.22)).toBe(textStylesAt(1.22));
+  textStylesAt(1.35);
+  expect(textStylesAt(1).body).toEqual({
+    fontFamily: 'Figtree_400Regular',
+    fontSize: 16,
+    lineHeight: 24,
+  });
 });
 
 function appearance() {
@@ -73,7 +65,7 @@ test('setTextScale applies at once and is stored in shortest form; a failed writ
   jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('locked'));
   act(() => result.current.appearance.setTextScale(1.1));
   expect(result.current.theme.textScale).toBe(1.1);
-  expect(type.body.fontSize).toBe(17.5);
+  expect(result.current.theme.textStyles.body.fontSize).toBe(17.5);
   act(() => result.current.appearance.setTextScale(0.92));
   await waitFor(() => expect(stored.get('text-scale')).toBe('0.92'));
 });

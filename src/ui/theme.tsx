@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
+import { logFailure } from '@/core/log';
 import type { Category } from '@/core/records';
 import { storage } from '@/core/storage';
 
@@ -79,7 +80,7 @@ export const FONTS = {
   bodySemibold: 'Figtree_600SemiBold',
 } as const;
 
-type TypeName =
+export type TextVariant =
   | 'largeTitle'
   | 'title'
   | 'figure'
@@ -94,7 +95,7 @@ type TextRole = Pick<
   'fontFamily' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'fontVariant'
 >;
 
-const BASE_TYPE: Record<TypeName, TextRole> = {
+const BASE_TYPE: Record<TextVariant, TextRole> = {
   largeTitle: {
     fontFamily: FONTS.displayMedium,
     fontSize: 34,
@@ -117,23 +118,32 @@ const BASE_TYPE: Record<TypeName, TextRole> = {
   button: { fontFamily: FONTS.bodyMedium, fontSize: 16, lineHeight: 20 },
 };
 
-/** The live text styles: the base table scaled by the current text scale. */
-export const type: Record<TypeName, TextRole> = Object.fromEntries(
-  Object.entries(BASE_TYPE).map(([name, style]) => [name, { ...style }]),
-) as Record<TypeName, TextRole>;
-
 export const TEXT_SCALES = [0.85, 0.92, 1, 1.1, 1.22, 1.35] as const;
 export type TextScale = (typeof TEXT_SCALES)[number];
 
-// Always from the base table, so going back to 1 restores it exactly.
-export function applyTextScale(factor: number) {
-  for (const [name, base] of Object.entries(BASE_TYPE) as [TypeName, TextRole][]) {
-    type[name] = {
-      ...base,
-      fontSize: Math.round(base.fontSize! * factor * 2) / 2,
-      lineHeight: Math.round(base.lineHeight! * factor),
-    };
+export type TextStyles = Record<TextVariant, TextRole>;
+
+// Always from the base table, so going back to 1 gives it exactly. One table per scale, shared by
+// every reader, so styles keep their identity between renders.
+const scaled = new Map<number, TextStyles>();
+export function textStylesAt(factor: number): TextStyles {
+  let styles = scaled.get(factor);
+  if (!styles) {
+    styles = Object.fromEntries(
+      (Object.entries(BASE_TYPE) as [TextVariant, TextRole][]).map(([name, base]) => [
+        name,
+        factor === 1
+          ? base
+          : {
+              ...base,
+              fontSize: Math.round(base.fontSize! * factor * 2) / 2,
+              lineHeight: Math.round(base.lineHeight! * factor),
+            },
+      ]),
+    ) as TextStyles;
+    scaled.set(factor, styles);
   }
+  return styles;
 }
 
 const APPEARANCE_KEY = 'appearance';
@@ -159,33 +169,23 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
   const [textScale, setTextScaleState] = useState(1);
 
   useEffect(() => {
-    storage.getItem(APPEARANCE_KEY).then(
-      (stored) => {
-        if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
-      },
-      () => {},
-    );
-    storage.getItem(TEXT_SCALE_KEY).then(
-      (stored) => {
-        const factor = stored ? Number(stored) : NaN;
-        if ((TEXT_SCALES as readonly number[]).includes(factor)) {
-          applyTextScale(factor);
-          setTextScaleState(factor);
-        }
-      },
-      () => {},
-    );
+    storage.getItem(APPEARANCE_KEY).then((stored) => {
+      if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
+    }, logFailure('storage'));
+    storage.getItem(TEXT_SCALE_KEY).then((stored) => {
+      const factor = stored ? Number(stored) : NaN;
+      if ((TEXT_SCALES as readonly number[]).includes(factor)) setTextScaleState(factor);
+    }, logFailure('storage'));
   }, []);
 
   const setAppearance = useCallback((value: Appearance) => {
     setAppearanceState(value);
-    storage.setItem(APPEARANCE_KEY, value).catch(() => {});
+    storage.setItem(APPEARANCE_KEY, value).catch(logFailure('storage'));
   }, []);
 
   const setTextScale = useCallback((value: number) => {
-    applyTextScale(value);
     setTextScaleState(value);
-    storage.setItem(TEXT_SCALE_KEY, String(value)).catch(() => {});
+    storage.setItem(TEXT_SCALE_KEY, String(value)).catch(logFailure('storage'));
   }, []);
 
   const value = useMemo(
@@ -209,6 +209,8 @@ export function useTheme() {
       scheme,
       textScale,
       colors: colors[scheme],
+      /** The text styles at the chosen text size. */
+      textStyles: textStylesAt(textScale),
       categoryTone: (category: string | null | undefined) => categoryTone(category, scheme),
     }),
     [scheme, textScale],

@@ -1,19 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { inAppRoute } from '@/app/assistant';
 import { serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
-
-test.each([
-  ['/forwarding', '/forwarding'],
-  ['/call/5', '/call/5'],
-  ['https://example.com', '/not-found'],
-  ['//example.com/x', '/not-found'],
-  ['tel:+85212345678', '/not-found'],
-  ['forwarding', '/not-found'],
-])('an action to %p opens %p', (route, opened) => {
-  expect(inAppRoute(route)).toBe(opened);
-});
 
 test('blank questions are not sent; while busy nothing else goes; an error turn is sent back later', async () => {
   const bodies: { messages: { role: string; text: string }[] }[] = [];

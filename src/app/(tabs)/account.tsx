@@ -2,60 +2,29 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, PRODUCTION_SERVER_URL } from '@/core/api';
-import { formatNumber } from '@/core/callLabels';
-import { useCalls, useMe } from '@/core/calls';
+import { messageOf, PRODUCTION_SERVER_URL } from '@/core/api';
+import { useMe } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
-import { storage } from '@/core/storage';
-import { localPart, storedPhone } from '@/onboarding/countries';
 import { openLegal } from '@/onboarding/openLegal';
-import { PhoneField } from '@/onboarding/PhoneField';
-import { DEACTIVATE_CODE } from '@/phone/carriers';
-import { clearForwardingState, FORWARDING_KEY } from '@/phone/forwarding';
+import { ProfileCard } from '@/onboarding/ProfileCard';
+import { clearForwardingState } from '@/phone/forwarding';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
-import {
-  canDialCodes,
-  dialCarrierCode,
-  isCallScreeningSupported,
-  openDialerWithCode,
-  setScreeningEnabled,
-} from '@/phone/screening';
+import { stopProtectionOnThisPhone } from '@/protection/stopProtection';
 import { StopForwarding } from '@/protection/StopForwarding';
-import { Button } from '@/ui/Button';
+import { AppearancePicker } from '@/ui/AppearancePicker';
 import { confirm } from '@/ui/confirm';
-import { Field } from '@/ui/Field';
 import { TAB_BAR_CLEARANCE } from '@/ui/GlassTabBar';
-import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
-import { tick } from '@/ui/PressableScale';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { TabHeader } from '@/ui/TabHeader';
-import {
-  FONTS,
-  radius,
-  spacing,
-  TEXT_SCALES,
-  type,
-  useAppearance,
-  useTheme,
-  type Appearance,
-} from '@/ui/theme';
-
-const failureText = (failure: unknown) =>
-  failure instanceof ApiError ? failure.message : 'Something went wrong.';
+import { TextSizeControl } from '@/ui/TextSizeControl';
+import { spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 const VOICE_VALUE: Record<string, string> = {
   none: 'Not recorded',
@@ -69,83 +38,27 @@ const NOTIFICATION_VALUE: Record<PushRegistration, string> = {
   unavailable: 'Not available',
 };
 
-/** Whether the stored record says that carrier forwarding was set up on this phone. */
-async function forwardingMayBeOn(): Promise<boolean> {
-  try {
-    const record = JSON.parse((await storage.getItem(FORWARDING_KEY)) ?? 'null');
-    return Boolean(record?.number) && !record?.screeningOnly;
-  } catch {
-    return false;
-  }
-}
-
-/** Turns protection off on this phone; never fails. False when the carrier may still forward calls
- * because the cancel code could not be dialled here: the record then stays until the user has
- * dialled it by hand. */
-export async function stopProtectionOnThisPhone(): Promise<boolean> {
-  if (isCallScreeningSupported) setScreeningEnabled(false);
-  const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE).catch(() => false));
-  if (!dialled && (await forwardingMayBeOn())) {
-    if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE);
-    return false;
-  }
-  await clearForwardingState();
-  return true;
-}
-
 export default function AccountScreen() {
   const api = useApi();
   const { config, disconnect } = useSession();
   const router = useRouter();
-  const { colors } = useTheme();
   const me = useMe();
-  const { setUser } = useCalls();
   const user = me.data ?? null;
   const [voice, setVoice] = useState<VoiceStatus | null>(null);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [notifications, setNotifications] = useState<PushRegistration | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [stopping, setStopping] = useState(false);
 
-  // The form starts from the profile as it first arrives.
-  const [formFor, setFormFor] = useState<typeof user>(null);
-  if (user && !formFor) {
-    setFormFor(user);
-    setName(user.name ?? '');
-    setPhone(localPart(user.phone));
-  }
-  const loadError = me.error && !user ? failureText(me.error) : null;
+  const loadError = me.error && !user ? messageOf(me.error, 'Something went wrong.') : null;
 
   useEffect(() => {
     let live = true;
-    api.voiceStatus().then(
-      (status) => live && setVoice(status),
-      () => {},
-    );
-    registerForPush(api).then(
-      (result) => live && setNotifications(result),
-      () => {},
-    );
+    api.voiceStatus().then((status) => live && setVoice(status), logFailure('voice'));
+    registerForPush(api).then((result) => live && setNotifications(result), logFailure('push'));
     return () => {
       live = false;
     };
   }, [api]);
-
-  const save = async () => {
-    setSaving(true);
-    try {
-      setUser(await api.updateMe({ name: name.trim(), phone: storedPhone(phone) }));
-      setEditing(false);
-      setError(null);
-    } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Could not save.');
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const signOut = async () => {
     const yes = await confirm({
@@ -154,7 +67,7 @@ export default function AccountScreen() {
       confirm: 'Sign out',
       destructive: true,
     });
-    if (yes) await disconnect().catch(() => {});
+    if (yes) await disconnect().catch(logFailure('api'));
   };
 
   const deleteAccount = async () => {
@@ -175,7 +88,7 @@ export default function AccountScreen() {
       await api.deleteMe();
       await disconnect();
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Could not delete your account.');
+      setError(messageOf(failure, 'Could not delete your account.'));
     }
   };
 
@@ -183,10 +96,9 @@ export default function AccountScreen() {
   const testCall = () => {
     const origin = config?.serverUrl || PRODUCTION_SERVER_URL;
     const url = `${origin}/test-call?token=${encodeURIComponent(config?.token ?? '')}`;
-    WebBrowser.openBrowserAsync(url).catch(() => {});
+    WebBrowser.openBrowserAsync(url).catch(logFailure('browser'));
   };
 
-  const initial = Array.from((user?.name ?? '').trim())[0]?.toUpperCase() ?? '?';
   const version = Constants.expoConfig?.version ?? '';
 
   if (stopping) {
@@ -213,80 +125,7 @@ export default function AccountScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
         {error || loadError ? <Notice tone="error" title={error ?? loadError ?? ''} /> : null}
 
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit your name and phone number"
-            accessibilityState={{ expanded: editing }}
-            onPress={() => setEditing((open) => !open)}
-            style={styles.cardTop}
-          >
-            {user?.avatar_url ? (
-              <Image
-                source={{ uri: user.avatar_url }}
-                accessibilityLabel="Your Google profile photo"
-                style={styles.avatar}
-              />
-            ) : (
-              <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
-                <Text style={[type.title, { color: colors.onAccent }]}>{initial}</Text>
-              </View>
-            )}
-            <View style={styles.details}>
-              <Text style={[type.title, styles.name, { color: colors.text }]} numberOfLines={1}>
-                {user?.name || 'Add your name'}
-              </Text>
-              <Text
-                style={[
-                  type.caption,
-                  { color: colors.textSecondary, minHeight: type.caption.lineHeight },
-                ]}
-                numberOfLines={1}
-              >
-                {user?.email ?? ''}
-              </Text>
-              <View style={styles.phoneLine}>
-                <Text style={[type.callout, { color: colors.textSecondary }]}>
-                  {user?.phone ? formatNumber(user.phone) : 'Add your mobile number'}
-                </Text>
-                {user?.phone ? (
-                  user.phone_verified ? (
-                    <View style={[styles.pill, { backgroundColor: colors.accent }]}>
-                      <Icon name="check" size={12} color={colors.onAccent} />
-                      <Text style={[type.caption, { color: colors.onAccent }]}>Verified</Text>
-                    </View>
-                  ) : (
-                    <View style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}>
-                      <Text style={[type.caption, { color: colors.textSecondary }]}>
-                        Not verified yet
-                      </Text>
-                    </View>
-                  )
-                ) : null}
-              </View>
-            </View>
-            <Icon
-              name={editing ? 'chevron-up' : 'chevron-right'}
-              size={18}
-              color={colors.textTertiary}
-            />
-          </Pressable>
-          {editing ? (
-            <View style={styles.edit}>
-              <Field
-                label="Your name"
-                autoCapitalize="words"
-                hint="Said when your assistant answers."
-                value={name}
-                onChangeText={setName}
-              />
-              <PhoneField value={phone} onChangeText={setPhone} />
-              <Button label="Save" loading={saving} disabled={name.trim() === ''} onPress={save} />
-            </View>
-          ) : null}
-        </View>
+        <ProfileCard user={user} onError={setError} />
 
         <Section title="Your assistant">
           <Row
@@ -309,7 +148,9 @@ export default function AccountScreen() {
         </Section>
 
         <View style={styles.textSize}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Text size</Text>
+          <Text variant="label" tone="tertiary">
+            Text size
+          </Text>
           <TextSizeControl />
         </View>
 
@@ -332,168 +173,6 @@ export default function AccountScreen() {
   );
 }
 
-const APPEARANCES: { label: string; value: Appearance }[] = [
-  { label: 'Auto', value: 'system' },
-  { label: 'Light', value: 'light' },
-  { label: 'Dark', value: 'dark' },
-];
-
-export function AppearancePicker() {
-  const { colors } = useTheme();
-  const { appearance, setAppearance } = useAppearance();
-  return (
-    <View
-      accessibilityRole="radiogroup"
-      style={[styles.segments, { backgroundColor: colors.surfaceMuted }]}
-    >
-      {APPEARANCES.map(({ label, value }) => {
-        const selected = value === appearance;
-        return (
-          <Pressable
-            key={value}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
-            accessibilityLabel={label}
-            onPress={() => setAppearance(value)}
-            style={[styles.segment, selected && { backgroundColor: colors.surface }]}
-          >
-            <Text
-              style={[
-                type.caption,
-                {
-                  color: selected ? colors.text : colors.textSecondary,
-                  fontFamily: FONTS.bodyMedium,
-                },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-const THUMB = 28;
-const STEPS = TEXT_SCALES.length;
-
-/** The nearest step to a finger at x along a track of usable width u. */
-export function stepAt(x: number, usable: number): number {
-  return Math.floor(((x - THUMB / 2) / usable) * (STEPS - 1) + 0.5);
-}
-
-export function TextSizeControl() {
-  const { colors } = useTheme();
-  const { textScale, setTextScale } = useAppearance();
-  const [width, setWidth] = useState(0);
-  const usable = Math.max(1, width - THUMB);
-  const current = Math.max(0, (TEXT_SCALES as readonly number[]).indexOf(textScale));
-
-  const propose = (step: number) => {
-    const next = Math.min(STEPS - 1, Math.max(0, step));
-    if (next === current) return;
-    tick();
-    setTextScale(TEXT_SCALES[next]);
-  };
-  const touch = (event: GestureResponderEvent) =>
-    propose(stepAt(event.nativeEvent.locationX, usable));
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: touch,
-    onPanResponderMove: touch,
-  });
-  const thumbLeft = (current / (STEPS - 1)) * usable;
-
-  return (
-    <View
-      style={[styles.sizeCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View style={styles.sliderRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Smaller text"
-          hitSlop={8}
-          onPress={() => propose(current - 1)}
-        >
-          <Text style={{ fontSize: 13, fontFamily: FONTS.bodyMedium, color: colors.text }}>A</Text>
-        </Pressable>
-        <View
-          testID="text-size-track"
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel="Text size"
-          accessibilityValue={{
-            min: 1,
-            max: STEPS,
-            now: current + 1,
-            text: `${Math.round(TEXT_SCALES[current] * 100)} percent`,
-          }}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(event) =>
-            propose(current + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
-          }
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          style={styles.track}
-          {...responder.panHandlers}
-        >
-          <View
-            pointerEvents="none"
-            style={[styles.rail, { backgroundColor: colors.surfaceMuted }]}
-          />
-          <View
-            pointerEvents="none"
-            style={[
-              styles.railFill,
-              { backgroundColor: colors.accent, width: thumbLeft + THUMB / 2 },
-            ]}
-          />
-          {TEXT_SCALES.map((_, i) => (
-            <View
-              key={i}
-              pointerEvents="none"
-              style={[
-                styles.dot,
-                {
-                  left: THUMB / 2 + (i / (STEPS - 1)) * usable - 1.5,
-                  backgroundColor: colors.textTertiary,
-                },
-              ]}
-            />
-          ))}
-          <View
-            pointerEvents="none"
-            style={[
-              styles.thumb,
-              { left: thumbLeft, backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Larger text"
-          hitSlop={8}
-          onPress={() => propose(current + 1)}
-        >
-          <Text style={{ fontSize: 22, fontFamily: FONTS.bodyMedium, color: colors.text }}>A</Text>
-        </Pressable>
-      </View>
-      <View style={[styles.preview, { backgroundColor: colors.background }]}>
-        <View style={[styles.question, { backgroundColor: colors.accent }]}>
-          <Text style={[type.callout, { color: colors.onAccent }]}>Who called me today?</Text>
-        </View>
-        <Text style={[type.body, { color: colors.text }]}>
-          Mr Chan from SF Express called: your parcel comes at 3 pm and needs a signature.
-        </Text>
-        <Text style={[type.caption, { color: colors.textTertiary }]}>Preview</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: {
@@ -501,66 +180,5 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     paddingBottom: TAB_BAR_CLEARANCE + spacing.xxl * 2,
   },
-  card: {
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: spacing.lg,
-    gap: spacing.lg,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  details: { flex: 1, gap: 2 },
-  name: { fontSize: 21, lineHeight: 26 },
-  phoneLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  edit: { gap: spacing.lg },
-  segments: { flexDirection: 'row', borderRadius: radius.pill, padding: 2 },
-  segment: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  // A fixed size, like the tab bar's labels, so the control fits its row at every text size.
-  segmentText: { fontSize: 13, lineHeight: 17, fontFamily: FONTS.bodyMedium },
   textSize: { gap: spacing.sm },
-  sizeCard: {
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: spacing.lg,
-    gap: spacing.lg,
-  },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  track: { flex: 1, height: 36, justifyContent: 'center' },
-  rail: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2, top: 16 },
-  railFill: { position: 'absolute', left: 0, height: 4, borderRadius: 2, top: 16 },
-  dot: { position: 'absolute', top: 22, width: 3, height: 3, borderRadius: 1.5 },
-  thumb: {
-    position: 'absolute',
-    top: 4,
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    borderWidth: StyleSheet.hairlineWidth,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  preview: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  question: {
-    alignSelf: 'flex-end',
-    borderRadius: 16,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
 });

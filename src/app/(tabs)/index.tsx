@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { callerTitle, isSpam, isToday } from '@/core/callLabels';
+import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { Call } from '@/core/records';
 import { useApi } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
@@ -16,23 +17,8 @@ import { PressableScale, tick } from '@/ui/PressableScale';
 import { Row } from '@/ui/Row';
 import { SearchField } from '@/ui/SearchField';
 import { TabHeader } from '@/ui/TabHeader';
-import { spacing, type, useTheme } from '@/ui/theme';
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-/** The calls that match a search, in the store's order. */
-export function filterCalls(calls: Call[], query: string): Call[] {
-  const needle = query.trim().toLowerCase();
-  if (!needle) return calls;
-  const digits = digitsOf(query);
-  return calls.filter((call) => {
-    const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
-      .join(' ')
-      .toLowerCase();
-    if (text.includes(needle)) return true;
-    return digits.length > 2 && (call.from_number ?? '').includes(digits);
-  });
-}
+import { spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export default function CallsScreen() {
   const api = useApi();
@@ -46,7 +32,7 @@ export default function CallsScreen() {
   useFocusEffect(reloadIfStale);
 
   useEffect(() => {
-    registerForPush(api).catch(() => {});
+    registerForPush(api).catch(logFailure('push'));
   }, [api]);
 
   const held = useMemo(() => calls ?? [], [calls]);
@@ -153,7 +139,7 @@ const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
   const spamToday = today.filter((call) => isSpam(call.category)).length;
   return (
     <View style={[styles.today, { borderColor: colors.border }]}>
-      <Text style={[type.callout, { color: colors.textSecondary }]} numberOfLines={1}>
+      <Text variant="callout" tone="secondary" numberOfLines={1}>
         {lastBlocked
           ? `Last blocked: ${callerTitle(lastBlocked)}`
           : 'Unknown callers go to your assistant first.'}
@@ -175,9 +161,13 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
   const { colors } = useTheme();
   const body = (
     <>
-      <Text style={[type.figure, { color: colors.text }]}>{value}</Text>
+      <Text variant="figure" tone="primary">
+        {value}
+      </Text>
       <View style={styles.statLabel}>
-        <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
+        <Text variant="label" tone="secondary">
+          {label}
+        </Text>
         {onPress ? <Icon name="chevron-right" size={14} color={colors.textTertiary} /> : null}
       </View>
     </>

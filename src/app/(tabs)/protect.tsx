@@ -1,37 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StyleSheet, Switch, Text, View } from 'react-native';
+import { AppState, StyleSheet, Switch, View } from 'react-native';
 
 import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 import { canDrawOverlays, requestOverlayPermission, showCallOverlay } from '@/phone/overlay';
+import { SAMPLE_CALL } from '@/phone/sampleCall';
 import { useScreeningInView } from '@/protection/ProtectionGate';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { TabHeader } from '@/ui/TabHeader';
-import { radius, spacing, type, useTheme } from '@/ui/theme';
-
-export const SAMPLE_CALL = {
-  callId: 101,
-  callerName: 'Nurse Wong · Queen Mary Hospital',
-  phoneNumber: '+852 9123 4567',
-  summary:
-    "Calling about your mother's appointment this afternoon. It's urgent and she'd like to speak to you.",
-  transcript: [
-    {
-      role: 'assistant',
-      text: "Hello, I'm your Quellin AI assistant. May I ask who's calling and why?",
-    },
-    {
-      role: 'caller',
-      text: "This is Nurse Wong from Queen Mary Hospital. I have urgent updates on your mother's test results.",
-    },
-    { role: 'assistant', text: "Thank you, I'll connect you now." },
-  ],
-};
+import { radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export default function ProtectScreen() {
   const { calls } = useCalls();
@@ -134,8 +117,10 @@ function Summary({ blocked }: { blocked: Call[] }) {
   const total = blocked.length;
   return (
     <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[type.title, { color: colors.text }]}>{total}</Text>
-      <Text style={[type.callout, { color: colors.textSecondary }]}>
+      <Text variant="title" tone="primary">
+        {total}
+      </Text>
+      <Text variant="callout" tone="secondary">
         {total === 1 ? 'call blocked' : 'calls blocked'}. Your phone never rang for any of them.
       </Text>
       <View style={styles.chips}>
@@ -145,7 +130,7 @@ function Summary({ blocked }: { blocked: Call[] }) {
           const tone = categoryTone(category);
           return (
             <View key={category} style={[styles.chip, { backgroundColor: tone.bg }]}>
-              <Text style={[type.caption, { color: tone.fg }]}>
+              <Text variant="caption" style={{ color: tone.fg }}>
                 {count} {CATEGORY_LABEL[category]}
               </Text>
             </View>

@@ -1,22 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, type ErrorBoundaryProps } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api';
+import { messageOf } from '@/core/api';
 import {
-  CATEGORIES,
-  CATEGORY_LABEL,
   callDuration,
   callerTitle,
   formatNumber,
@@ -28,19 +16,19 @@ import {
   statusLine,
 } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { CategorySheet, type Pickable } from '@/ui/CategorySheet';
 import { ErrorScreen } from '@/ui/ErrorScreen';
-import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
-import { FONTS, radius, spacing, type, useTheme } from '@/ui/theme';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
-type Pickable = Exclude<Category, 'unknown'>;
-const PICKABLE = CATEGORIES.filter((c): c is Pickable => c !== 'unknown');
 /** How long "Report" offers its Undo. */
 const UNDO_MS = 5000;
 
@@ -67,8 +55,7 @@ export default function CallScreen() {
         setCall(loaded);
         updateCall(loaded.id, { is_read: true });
       },
-      (failure) =>
-        setError(failure instanceof ApiError ? failure.message : 'Something went wrong.'),
+      (failure) => setError(messageOf(failure, 'Something went wrong.')),
     );
   }, [api, id, updateCall]);
 
@@ -82,7 +69,7 @@ export default function CallScreen() {
         updateCall(updated.id, { category: updated.category });
         return true;
       } catch (failure) {
-        setError(failure instanceof ApiError ? failure.message : 'Could not save your change.');
+        setError(messageOf(failure, 'Could not save your change.'));
         return false;
       }
     },
@@ -172,20 +159,24 @@ export default function CallScreen() {
           <Avatar call={call} size={84} />
           <Text
             accessibilityRole="header"
-            style={[type.title, styles.centredText, { color: colors.text }]}
+            variant="title"
+            tone="primary"
+            style={styles.centredText}
           >
             {title}
           </Text>
           {number !== title ? (
-            <Text style={[type.body, { color: colors.textSecondary }]}>{number}</Text>
+            <Text variant="body" tone="secondary">
+              {number}
+            </Text>
           ) : null}
           <View style={[styles.pill, { backgroundColor: urgent ? colors.dangerSurface : tone.bg }]}>
-            <Text style={[type.label, { color: urgent ? colors.danger : tone.fg }]}>
+            <Text variant="label" style={{ color: urgent ? colors.danger : tone.fg }}>
               {statusLine(call)}
             </Text>
           </View>
           {call.reputation?.spam_confirmed && reports > 0 ? (
-            <Text style={[type.caption, { color: colors.textTertiary }]}>
+            <Text variant="caption" tone="tertiary">
               Reported by {reports} people
             </Text>
           ) : null}
@@ -197,7 +188,7 @@ export default function CallScreen() {
             label="Call"
             tone={spam ? 'default' : 'primary'}
             disabled={!call.from_number}
-            onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(() => {})}
+            onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(logFailure('linking'))}
           />
           {spam ? (
             <ActionButton icon="check-circle" label="Not spam" onPress={() => setSheet(true)} />
@@ -218,13 +209,11 @@ export default function CallScreen() {
             accessibilityLiveRegion="polite"
             style={[styles.undo, { backgroundColor: colors.surfaceMuted }]}
           >
-            <Text style={[type.callout, styles.undoText, { color: colors.text }]}>
+            <Text variant="callout" tone="primary" style={styles.undoText}>
               Reported as a scam.
             </Text>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={undoReport}>
-              <Text
-                style={[type.callout, { color: colors.accent, fontFamily: FONTS.bodySemibold }]}
-              >
+              <Text variant="callout" tone="accent" style={{ fontFamily: FONTS.bodySemibold }}>
                 Undo
               </Text>
             </Pressable>
@@ -243,15 +232,21 @@ export default function CallScreen() {
           <View
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text style={[type.label, { color: colors.textTertiary }]}>Why they called</Text>
-            <Text style={[type.body, { color: colors.text }]}>{why}</Text>
+            <Text variant="label" tone="tertiary">
+              Why they called
+            </Text>
+            <Text variant="body" tone="primary">
+              {why}
+            </Text>
           </View>
         ) : null}
 
         <View style={styles.conversation}>
-          <Text style={[type.label, { color: colors.textTertiary }]}>Conversation</Text>
+          <Text variant="label" tone="tertiary">
+            Conversation
+          </Text>
           {transcript.length === 0 ? (
-            <Text style={[type.callout, { color: colors.textTertiary }]}>
+            <Text variant="callout" tone="tertiary">
               No conversation recorded.
             </Text>
           ) : (
@@ -311,91 +306,18 @@ function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
       ]}
     >
       <Text
-        style={[
-          type.caption,
-          {
-            color: fromCaller ? colors.textTertiary : colors.onAccent,
-            opacity: fromCaller ? 1 : 0.8,
-          },
-        ]}
+        variant="caption"
+        style={{
+          color: fromCaller ? colors.textTertiary : colors.onAccent,
+          opacity: fromCaller ? 1 : 0.8,
+        }}
       >
         {fromCaller ? 'Caller' : 'Your assistant'}
       </Text>
-      <Text style={[type.body, { color: fromCaller ? colors.text : colors.onAccent }]}>{text}</Text>
+      <Text variant="body" tone={fromCaller ? 'primary' : 'onAccent'}>
+        {text}
+      </Text>
     </View>
-  );
-}
-
-function CategorySheet({
-  visible,
-  current,
-  onClose,
-  onPick,
-}: {
-  visible: boolean;
-  current: Category;
-  onClose: () => void;
-  onPick: (category: Pickable) => void;
-}) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.surface, paddingBottom: insets.bottom + spacing.lg },
-          ]}
-          accessibilityRole="radiogroup"
-        >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text style={[type.headline, { color: colors.text }]}>What kind of call was this?</Text>
-          <Text style={[type.caption, { color: colors.textSecondary }]}>
-            Your answer is saved as a report and helps screen future calls.
-          </Text>
-          <View style={styles.options}>
-            {PICKABLE.map((category) => {
-              const selected = category === current;
-              return (
-                <Pressable
-                  key={category}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected, selected }}
-                  aria-checked={selected}
-                  accessibilityLabel={CATEGORY_LABEL[category]}
-                  onPress={() => onPick(category)}
-                  style={({ pressed }) => [
-                    styles.option,
-                    pressed && { backgroundColor: colors.surfaceMuted },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      type.body,
-                      {
-                        flex: 1,
-                        color: colors.text,
-                        fontFamily: selected ? FONTS.bodyMedium : FONTS.body,
-                      },
-                    ]}
-                  >
-                    {CATEGORY_LABEL[category]}
-                  </Text>
-                  {selected ? <Icon name="check" size={18} color={colors.accent} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -429,23 +351,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     gap: 2,
-  },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    gap: spacing.sm,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: spacing.sm },
-  options: { marginTop: spacing.sm },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.md,
   },
 });

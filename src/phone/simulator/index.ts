@@ -2,9 +2,8 @@
 // in localStorage so a reload keeps it. Only builds made with EXPO_PUBLIC_PHONE_SIMULATOR load it.
 import { Platform, type Rationale } from 'react-native';
 
-import type { CallOverlayNativeModule } from '../overlay';
 import type { Permission } from '../permissions';
-import type { CallScreeningModule, CarrierInfo } from '../screening';
+import type { CallOverlayNativeModule, CallScreeningModule, CarrierInfo } from '../moduleTypes';
 
 import { ask, showCallScreenBox, showKeypad } from './dialogs';
 

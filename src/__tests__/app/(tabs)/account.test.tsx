@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { stepAt } from '@/app/(tabs)/account';
+import { stepAt } from '@/ui/TextSizeControl';
 import * as screening from '@/phone/screening';
 import { serve } from '@/testing/app';
 import { openApp } from '@/testing/router';

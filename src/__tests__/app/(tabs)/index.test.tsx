@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 
-import { filterCalls } from '@/app/(tabs)/index';
+import { filterCalls } from '@/core/callLabels';
 import { useForwardingState } from '@/phone/forwarding';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';

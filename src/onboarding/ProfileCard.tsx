@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { messageOf } from '@/core/api';
+import { formatNumber } from '@/core/callLabels';
+import { useCalls } from '@/core/calls';
+import type { User } from '@/core/records';
+import { useApi } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { radius, spacing, useTheme } from '@/ui/theme';
+
+import { localPart, storedPhone } from './countries';
+import { PhoneField } from './PhoneField';
+import { Text } from '@/ui/Text';
+
+/** The account's name, email and phone, opening into a form that edits the name and phone. */
+export function ProfileCard({
+  user,
+  onError,
+}: {
+  user: User | null;
+  onError: (message: string | null) => void;
+}) {
+  const api = useApi();
+  const { colors, textStyles } = useTheme();
+  const { setUser } = useCalls();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  // The form starts from the profile as it first arrives.
+  const [formFor, setFormFor] = useState<typeof user>(null);
+  if (user && !formFor) {
+    setFormFor(user);
+    setName(user.name ?? '');
+    setPhone(localPart(user.phone));
+  }
+  const save = async () => {
+    setSaving(true);
+    try {
+      setUser(await api.updateMe({ name: name.trim(), phone: storedPhone(phone) }));
+      setEditing(false);
+      onError(null);
+    } catch (failure) {
+      onError(messageOf(failure, 'Could not save.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const initial = Array.from((user?.name ?? '').trim())[0]?.toUpperCase() ?? '?';
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit your name and phone number"
+        accessibilityState={{ expanded: editing }}
+        onPress={() => setEditing((open) => !open)}
+        style={styles.cardTop}
+      >
+        {user?.avatar_url ? (
+          <Image
+            source={{ uri: user.avatar_url }}
+            accessibilityLabel="Your Google profile photo"
+            style={styles.avatar}
+          />
+        ) : (
+          <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
+            <Text variant="title" tone="onAccent">
+              {initial}
+            </Text>
+          </View>
+        )}
+        <View style={styles.details}>
+          <Text variant="title" tone="primary" style={styles.name} numberOfLines={1}>
+            {user?.name || 'Add your name'}
+          </Text>
+          <Text
+            variant="caption"
+            tone="secondary"
+            style={{ minHeight: textStyles.caption.lineHeight }}
+            numberOfLines={1}
+          >
+            {user?.email ?? ''}
+          </Text>
+          <View style={styles.phoneLine}>
+            <Text variant="callout" tone="secondary">
+              {user?.phone ? formatNumber(user.phone) : 'Add your mobile number'}
+            </Text>
+            {user?.phone ? (
+              user.phone_verified ? (
+                <View style={[styles.pill, { backgroundColor: colors.accent }]}>
+                  <Icon name="check" size={12} color={colors.onAccent} />
+                  <Text variant="caption" tone="onAccent">
+                    Verified
+                  </Text>
+                </View>
+              ) : (
+                <View style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}>
+                  <Text variant="caption" tone="secondary">
+                    Not verified yet
+                  </Text>
+                </View>
+              )
+            ) : null}
+          </View>
+        </View>
+        <Icon
+          name={editing ? 'chevron-up' : 'chevron-right'}
+          size={18}
+          color={colors.textTertiary}
+        />
+      </Pressable>
+      {editing ? (
+        <View style={styles.edit}>
+          <Field
+            label="Your name"
+            autoCapitalize="words"
+            hint="Said when your assistant answers."
+            value={name}
+            onChangeText={setName}
+          />
+          <PhoneField value={phone} onChangeText={setPhone} />
+          <Button label="Save" loading={saving} disabled={name.trim() === ''} onPress={save} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { flex: 1, gap: 2 },
+  name: { fontSize: 21, lineHeight: 26 },
+  phoneLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  edit: { gap: spacing.lg },
+});

@@ -1,0 +1,34 @@
+import { storage } from '@/core/storage';
+import { DEACTIVATE_CODE } from '@/phone/carriers';
+import { clearForwardingState, FORWARDING_KEY } from '@/phone/forwarding';
+import {
+  canDialCodes,
+  dialCarrierCode,
+  isCallScreeningSupported,
+  openDialerWithCode,
+  setScreeningEnabled,
+} from '@/phone/screening';
+
+/** Whether the stored record says that carrier forwarding was set up on this phone. */
+async function forwardingMayBeOn(): Promise<boolean> {
+  try {
+    const record = JSON.parse((await storage.getItem(FORWARDING_KEY)) ?? 'null');
+    return Boolean(record?.number) && !record?.screeningOnly;
+  } catch {
+    return false;
+  }
+}
+
+/** Turns protection off on this phone; never fails. False when the carrier may still forward calls
+ * because the cancel code could not be dialled here: the record then stays until the user has
+ * dialled it by hand. */
+export async function stopProtectionOnThisPhone(): Promise<boolean> {
+  if (isCallScreeningSupported) setScreeningEnabled(false);
+  const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE).catch(() => false));
+  if (!dialled && (await forwardingMayBeOn())) {
+    if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE);
+    return false;
+  }
+  await clearForwardingState();
+  return true;
+}
