@@ -20,15 +20,20 @@ async function forwardingMayBeOn(): Promise<boolean> {
 }
 
 /** Turns protection off on this phone; never fails. False when the carrier may still forward calls
- * because the cancel code could not be dialled here: the record then stays until the user has
- * dialled it by hand. */
+ * because the cancel code could not be dialled here: the record and the screening then stay as they
+ * are until the user has dialled it by hand (`finishStoppingProtection`) or cancelled. */
 export async function stopProtectionOnThisPhone(): Promise<boolean> {
-  if (isCallScreeningSupported) setScreeningEnabled(false);
   const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE).catch(() => false));
   if (!dialled && (await forwardingMayBeOn())) {
     if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE);
     return false;
   }
-  await clearForwardingState();
+  await finishStoppingProtection();
   return true;
+}
+
+/** The phone stops screening and forgets the forwarding record. */
+export async function finishStoppingProtection() {
+  if (isCallScreeningSupported) setScreeningEnabled(false);
+  await clearForwardingState();
 }

@@ -11,9 +11,8 @@ import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
 import { openLegal } from '@/onboarding/openLegal';
 import { ProfileCard } from '@/onboarding/ProfileCard';
-import { clearForwardingState } from '@/phone/forwarding';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
-import { stopProtectionOnThisPhone } from '@/protection/stopProtection';
+import { finishStoppingProtection, stopProtectionOnThisPhone } from '@/protection/stopProtection';
 import { StopForwarding } from '@/protection/StopForwarding';
 import { AppearancePicker } from '@/ui/AppearancePicker';
 import { confirm } from '@/ui/confirm';
@@ -108,7 +107,7 @@ export default function AccountScreen() {
         <ScrollView contentContainerStyle={styles.page}>
           <StopForwarding
             onDone={async () => {
-              await clearForwardingState();
+              await finishStoppingProtection();
               setStopping(false);
               await removeAccount();
             }}

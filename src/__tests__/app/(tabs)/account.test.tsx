@@ -68,9 +68,10 @@ test('deleting stops protection on the phone first; when the server refuses, the
   fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
   // The code was not dialled: the carrier still forwards until the user dials it.
   expect(await screen.findByText('Last step: stop the forwarding')).toBeOnTheScreen();
-  expect(order).toEqual(['screening off', 'dial ##004#', 'keypad ##004#']);
+  expect(order).toEqual(['dial ##004#', 'keypad ##004#']);
   expect(stored.has('forwarding-state')).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
+  await waitFor(() => expect(order).toContain('screening off'));
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
   expect(stored.has('forwarding-state')).toBe(false);
   expect(stored.has('session-v2')).toBe(true);
@@ -114,8 +115,10 @@ describe('deleting where the cancel code is not dialled by the app', () => {
     expect(stored.has('forwarding-state')).toBe(false);
   });
 
-  test('Cancel on the last step keeps the account and the record', async () => {
+  test('Cancel on the last step keeps the account, the record and the screening', async () => {
     jest.replaceProperty(screening, 'canDialCodes', false);
+    jest.replaceProperty(screening, 'isCallScreeningSupported', true);
+    const off = jest.spyOn(screening, 'setScreeningEnabled').mockImplementation(() => {});
     const requests = account({ name: 'Ada' });
     await openApp('/account');
     fireEvent.press(await screen.findByRole('button', { name: 'Delete account' }));
@@ -123,6 +126,7 @@ describe('deleting where the cancel code is not dialled by the app', () => {
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
     expect(requests.some((r) => r.init.method === 'DELETE')).toBe(false);
     expect(stored.has('forwarding-state')).toBe(true);
+    expect(off).not.toHaveBeenCalled();
   });
 });
 
