@@ -6,6 +6,7 @@ import Animated, {
   Easing,
   Extrapolation,
   interpolate,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -36,12 +37,14 @@ export function LaunchAnimation() {
 
   useEffect(() => {
     const finish = () => setFinished(true);
-    const fadeOut = (duration: number) =>
-      withTiming(0, { duration, easing: Easing.out(Easing.quad) }, (done) => {
+    const fadeOut = (duration: number, reduceMotion?: ReduceMotion) =>
+      withTiming(0, { duration, easing: Easing.out(Easing.quad), reduceMotion }, (done) => {
         if (done) scheduleOnRN(finish);
       });
     if (reducedMotion) {
-      cover.set(withDelay(1000, fadeOut(400)));
+      // The library would finish every timing at once under reduced motion; this still fade is
+      // the reduced form itself, so it runs in full.
+      cover.set(withDelay(1000, fadeOut(400, ReduceMotion.Never), ReduceMotion.Never));
     } else {
       logo.set(
         withSequence(
