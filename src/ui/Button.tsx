@@ -49,7 +49,8 @@ export function Button({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive}
+        aria-busy={loading}
         testID={testID}
         style={[styles.button, { backgroundColor: look.background, borderColor: look.outline }]}
       >
@@ -58,7 +59,8 @@ export function Button({
         ) : (
           <>
             {icon ? <Icon name={icon} size={17} color={look.text} /> : null}
-            <Text style={[type.button, { color: look.text }]} numberOfLines={1}>
+            {/* A long label at a large text size takes a second line rather than being cut. */}
+            <Text style={[type.button, styles.label, { color: look.text }]} numberOfLines={2}>
               {label}
             </Text>
           </>
@@ -70,6 +72,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   inactive: { opacity: 0.5 },
+  label: { flexShrink: 1, textAlign: 'center' },
   button: {
     minHeight: 52,
     borderRadius: radius.pill,
@@ -79,5 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
 });

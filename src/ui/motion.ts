@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/** Whether the phone asks for reduced motion, following changes while the app runs. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+/**
+ * Whether the phone asks for reduced motion, following changes while the app runs; null until
+ * the first reading arrives.
+ */
+export function useReducedMotionReading(): boolean | null {
+  const [reduced, setReduced] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (value) => live && setReduced(value),
-      () => {},
+      () => live && setReduced((known) => known ?? false),
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {
@@ -17,4 +20,9 @@ export function useReducedMotion(): boolean {
     };
   }, []);
   return reduced;
+}
+
+/** Whether the phone asks for reduced motion, following changes while the app runs. */
+export function useReducedMotion(): boolean {
+  return useReducedMotionReading() ?? false;
 }

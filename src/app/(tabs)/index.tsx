@@ -119,7 +119,7 @@ function RefreshButton() {
       disabled={refreshing}
       accessibilityRole="button"
       accessibilityLabel="Refresh calls"
-      accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       {refreshing ? (
@@ -175,7 +175,8 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
   const { colors } = useTheme();
   const body = (
     <>
-      <Text style={[type.figure, { color: colors.text }]}>{value}</Text>
+      {/* The space keeps the figure and its label apart when read as one. */}
+      <Text style={[type.figure, { color: colors.text }]}>{`${value} `}</Text>
       <View style={styles.statLabel}>
         <Text style={[type.label, { color: colors.textSecondary }]}>{label}</Text>
         {onPress ? <Icon name="chevron-right" size={14} color={colors.textTertiary} /> : null}
