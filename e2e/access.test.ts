@@ -23,6 +23,11 @@ const SPECIFIED_PAIRS = new Set([
   '#727278/#0d152a',
   '#727278/#15203d',
   '#ffffff/#1a7bff',
+  // The assistant's caption in a call's conversation: on-accent at 80 % opacity on the accent.
+  '#ccdeff/#005bff',
+  '#d1e5ff/#1a7bff',
+  // The telemarketing tone on its own background.
+  '#9a6212/#f8ecd8',
 ]);
 
 /** Locks the browser's own page scroll, as a phone's screen has none: only the app scrolls. */

@@ -64,7 +64,8 @@ export function Row({
             { color: destructive ? colors.danger : colors.text },
           ]}
         >
-          {label}
+          {/* The space keeps label and value apart when the row is read as one. */}
+          {value !== undefined ? `${label} ` : label}
         </Text>
         {value !== undefined ? (
           <Text
