@@ -124,7 +124,7 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
           )}
         </View>
         <Steps count={PAGES.length} current={page} build={build} onJump={setPage} />
-        <View style={[styles.stage, { height: stageHeight }]}>
+        <View style={[styles.stage, { minHeight: stageHeight }]}>
           <IntroBackdrop kind={kind} />
           <View key={page} style={styles.scene}>
             <Scene colors={colors} build={build} />

@@ -19,10 +19,10 @@ export function SceneCard({
     <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <Icon name={icon} size={20} color={tone} />
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[type.headline, { color: colors.text }]}>
+        <Text numberOfLines={3} style={[type.headline, { color: colors.text }]}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={[type.caption, { color: colors.textSecondary }]}>
+        <Text numberOfLines={3} style={[type.caption, { color: colors.textSecondary }]}>
           {body}
         </Text>
       </View>

@@ -70,7 +70,7 @@ export function Row({
         {value !== undefined ? (
           <Text
             style={[type.body, styles.value, { color: colors.textSecondary }]}
-            numberOfLines={1}
+            numberOfLines={2}
           >
             {value}
           </Text>

@@ -210,7 +210,11 @@ export default function AccountScreen() {
   return (
     <View style={styles.screen}>
       <TabHeader title="Account" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.page}
+      >
         {error || loadError ? <Notice tone="error" title={error ?? loadError ?? ''} /> : null}
 
         <View
