@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, OUT, PROTECTION_ON, seedSignedIn, type Journey } from './harness';
+import { journey, OUT, PROTECTION_ON, seedSignedIn } from './harness';
 
 const SHOTS = path.join(OUT, 'screens', 'small');
 const SMALL = { width: 360, height: 640 };
@@ -119,52 +119,26 @@ journey(
   },
 );
 
-type Screen = { name: string; open: (j: Journey) => Promise<void> };
-
-const SCREENS: Screen[] = [
-  {
-    name: 'home',
-    open: async ({ page }) => {
-      await page.goto('/');
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
-    },
-  },
-  {
-    name: 'call',
-    open: async ({ page }) => {
-      await page.goto('/');
-      await page.locator('[data-testid^="call-row-"]').first().click();
-      await page.getByText('Conversation').waitFor();
-    },
-  },
+/** Each main screen: where it is, and what shows once it has loaded. */
+const SCREENS: { name: string; url: string; ready: (page: Page) => Locator }[] = [
+  { name: 'home', url: '/', ready: (page) => page.getByRole('heading', { name: 'Home' }) },
+  { name: 'call', url: '/call/151', ready: (page) => page.getByText('Conversation') },
   {
     name: 'lookup',
-    open: async ({ page }) => {
-      await page.goto('/lookup?number=3691%208822');
-      await page.getByText('Likely scam').waitFor();
-    },
+    url: '/lookup?number=3691%208822',
+    ready: (page) => page.getByText('Likely scam'),
   },
   {
     name: 'protect',
-    open: async ({ page }) => {
-      await page.goto('/protect');
-      await page.getByRole('heading', { name: 'Protect' }).waitFor();
-    },
+    url: '/protect',
+    ready: (page) => page.getByRole('heading', { name: 'Protect' }),
   },
   {
     name: 'account',
-    open: async ({ page }) => {
-      await page.goto('/account');
-      await page.getByRole('heading', { name: 'Account' }).waitFor();
-    },
+    url: '/account',
+    ready: (page) => page.getByRole('heading', { name: 'Account' }),
   },
-  {
-    name: 'assistant',
-    open: async ({ page }) => {
-      await page.goto('/assistant');
-      await page.getByRole('textbox').first().waitFor();
-    },
-  },
+  { name: 'assistant', url: '/assistant', ready: (page) => page.getByRole('textbox').first() },
 ];
 
 async function audit(page: Page, where: string) {
@@ -195,7 +169,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await seedSignedIn(j, { 'text-scale': '1.35', ...PROTECTION_ON });
       await j.page.setViewportSize(SMALL);
       for (const screen of SCREENS) {
-        await screen.open(j);
+        await j.page.goto(screen.url);
+        await screen.ready(j.page).waitFor();
         await audit(j.page, `${screen.name} (${scheme})`);
         await shot(j.page, `${screen.name}-${scheme}`);
       }
