@@ -29,6 +29,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: env('QUELLIN_ANDROID_PACKAGE', 'hk.quellin.app'),
+    // The window shrinks to the space above the keyboard, so a focused field stays in view.
+    softwareKeyboardLayoutMode: 'resize',
     ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',

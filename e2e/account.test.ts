@@ -105,8 +105,11 @@ journey(
     });
     await page.goto('/account');
     await page.getByText('Lee', { exact: true }).waitFor();
-    page.once('dialog', (dialog) => dialog.accept());
     await page.getByRole('button', { name: 'Delete account' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete your account?' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
     await page.waitForURL('**/setup');
     assert.equal(await page.evaluate(() => localStorage.getItem('session-v2')), null);
 

@@ -74,8 +74,15 @@ journey(
       await page.getByRole('button', { name: 'Stop recording' }).click();
       await page.getByRole('button', { name: next, exact: true }).first().click();
     }
+    const upload = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/me/voice'),
+    );
     await page.getByRole('button', { name: 'Make my voice' }).click();
     await page.getByRole('heading', { name: /Making your voice|Your voice is ready/ }).waitFor();
+    // Chromium records WebM, and the upload says so rather than posing as another container.
+    const form = (await upload).postDataBuffer()!.toString('latin1');
+    assert.match(form, /filename="phrase-1\.webm"\r\nContent-Type: audio\/webm/);
+    assert.doesNotMatch(form, /m4a/);
 
     // The test-call page draws with its own inline styles.
     await page.goto(`${server.url}/test-call?token=${encodeURIComponent(token)}`);

@@ -24,11 +24,11 @@ journey(
     const token = await seedSignedIn({ context, server });
     await page.goto('/');
     await page.getByRole('tab', { name: 'Account' }).click();
-    page.once('dialog', (dialog) => {
-      assert.match(dialog.message(), /^Sign out\?/);
-      dialog.accept();
-    });
     await page.getByRole('button', { name: 'Sign out' }).click();
+    // The kit's dialog, not the browser's: its buttons name the action.
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL('**/setup');
     await page.getByText('Smart AI Answers in Your Voice').waitFor();
     await page.goBack();

@@ -335,10 +335,10 @@ describe('calls', () => {
 describe('voice', () => {
   const take = (type = 'audio/m4a', bytes = 2000) =>
     new Blob([new Uint8Array(bytes).fill(7)], { type });
-  function form(takes: Blob[]) {
+  function form(takes: Blob[], extension = 'm4a') {
     const f = new FormData();
     takes.forEach((blob, i) => {
-      f.append('audio', blob, `phrase-${i + 1}.m4a`);
+      f.append('audio', blob, `phrase-${i + 1}.${extension}`);
       f.append('transcript', `Phrase ${i + 1}`);
       f.append('duration_ms', String(3000 + i));
     });
@@ -388,6 +388,21 @@ describe('voice', () => {
     const theirs = await fetch(`${url}/api/me/voice/preview?token=${other.token}`);
     expect(theirs.status).toBe(404);
     expect((await fetch(`${url}/api/me/voice/preview?token=nope`)).status).toBe(401);
+  });
+
+  test("a browser's WebM takes are kept and played back under their own type", async () => {
+    const { call, signUp, url } = server;
+    const { token } = await signUp('webm@example.com');
+    const webm = () => take('audio/webm;codecs=opus');
+    const up = await call('POST', '/api/me/voice', {
+      token,
+      form: form([webm(), webm(), webm()], 'webm'),
+    });
+    expect(up.status).toBe(200);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    const preview = await fetch(`${url}/api/me/voice/preview?token=${encodeURIComponent(token)}`);
+    expect(preview.status).toBe(200);
+    expect(preview.headers.get('content-type')).toMatch(/^audio\/webm/);
   });
 
   test.each([

@@ -23,6 +23,7 @@ import { TrustedNumbersPush } from '@/phone/trustedNumbers';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
+import { ConfirmHost } from '@/ui/ConfirmDialog';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
 import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
 
@@ -89,36 +90,40 @@ function Shell() {
         </View>
       ) : (
         <>
-          <Stack
-            screenOptions={({ navigation }) => ({
-              headerStyle: { backgroundColor: colors.background },
-              headerShadowVisible: false,
-              headerTintColor: colors.accent,
-              headerBackButtonDisplayMode: 'minimal',
-              headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
-              animation: 'slide_from_right',
-              contentStyle: { backgroundColor: colors.background },
-              // A screen opened by its address (a link, a reload) has nothing to go back to, so
-              // its back control leads Home instead.
-              headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
-            })}
-          >
-            <Stack.Screen name="index" options={{ headerShown: false }} />
-            <Stack.Protected guard={signedIn}>
-              {/* Names the way back to the tabs for screen readers: "Home, back". */}
-              <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
-              <Stack.Screen name="call/[id]" options={{ title: '' }} />
-              <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
-              <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
-              <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
-              <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
-            </Stack.Protected>
-            <Stack.Protected guard={!signedIn}>
-              <Stack.Screen name="setup" options={{ headerShown: false }} />
-            </Stack.Protected>
-            <Stack.Screen name="_sitemap" options={{ headerShown: false }} />
-            <Stack.Screen name="+not-found" options={{ headerShown: false }} />
-          </Stack>
+          {/* The screens are the page's main landmark for browsers' screen readers. */}
+          <View role="main" style={styles.main}>
+            <Stack
+              screenOptions={({ navigation }) => ({
+                headerStyle: { backgroundColor: colors.background },
+                headerShadowVisible: false,
+                headerTintColor: colors.accent,
+                headerBackButtonDisplayMode: 'minimal',
+                headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: colors.background },
+                // A screen opened by its address (a link, a reload) has nothing to go back to, so
+                // its back control leads Home instead.
+                headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
+              })}
+            >
+              <Stack.Screen name="index" options={{ headerShown: false }} />
+              <Stack.Protected guard={signedIn}>
+                {/* Names the way back to the tabs for screen readers: "Home, back". */}
+                <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
+                <Stack.Screen name="call/[id]" options={{ title: '' }} />
+                <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
+                <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
+                <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
+                <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
+              </Stack.Protected>
+              <Stack.Protected guard={!signedIn}>
+                <Stack.Screen name="setup" options={{ headerShown: false }} />
+              </Stack.Protected>
+              <Stack.Screen name="_sitemap" options={{ headerShown: false }} />
+              <Stack.Screen name="+not-found" options={{ headerShown: false }} />
+            </Stack>
+          </View>
+          {Platform.OS === 'web' ? <ConfirmHost /> : null}
           {config ? <NotificationRouter key={config.token} /> : null}
           <LaunchAnimation />
         </>
@@ -149,6 +154,7 @@ function HomeBack() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   homeBack: { paddingHorizontal: 4, paddingVertical: 4 },
 });

@@ -141,17 +141,35 @@ export function fileUri(uri: string) {
   return HAS_SCHEME.test(uri) || BROWSER_URL.test(uri) ? uri : `file://${uri}`;
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+};
+
+/** The file extension for a recording's container type. */
+export function extensionOf(audioType: string): string {
+  return EXTENSIONS[audioType] ?? audioType.replace(/^audio\/(x-)?/, '').replace(/[^a-z0-9]/g, '');
+}
+
 async function voiceForm(takes: VoiceTake[]): Promise<FormData> {
   const form = new FormData();
   for (const [i, take] of takes.entries()) {
-    const name = `phrase-${i + 1}.m4a`;
     const uri = fileUri(take.uri);
     if (Platform.OS === 'web') {
-      // Browsers' FormData takes the bytes themselves, not a file location.
+      // Browsers' FormData takes the bytes themselves, not a file location. The recorder picks
+      // its own container (WebM in most browsers), so the upload carries the type it produced.
       const bytes = await (await fetch(uri)).blob();
-      form.append('audio', new Blob([bytes], { type: 'audio/m4a' }), name);
+      const audioType = bytes.type.split(';')[0].trim() || 'audio/webm';
+      form.append('audio', bytes, `phrase-${i + 1}.${extensionOf(audioType)}`);
     } else {
-      form.append('audio', { uri, name, type: 'audio/m4a' } as unknown as Blob);
+      form.append('audio', {
+        uri,
+        name: `phrase-${i + 1}.m4a`,
+        type: 'audio/m4a',
+      } as unknown as Blob);
     }
     form.append('transcript', take.transcript);
     form.append('duration_ms', String(Math.round(take.durationMs)));

@@ -74,7 +74,8 @@ export function GoogleButton({
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy || running, busy: running }}
+      aria-disabled={busy || running}
+      aria-busy={running}
       style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       {running ? (

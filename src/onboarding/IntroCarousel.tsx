@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -25,6 +25,8 @@ import { FONTS, radius, spacing, useTheme, type Palette } from '@/ui/theme';
 import { openLegal } from './openLegal';
 import { SceneCard } from './SceneCard';
 import { Text } from '@/ui/Text';
+
+const STAGE = 290;
 
 type Kind = 'ringing' | 'shield' | 'message';
 const OFFSET: Record<Kind, number> = { ringing: -36, shield: 0, message: 36 };
@@ -79,6 +81,10 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
   const build = useSharedValue(reducedMotion ? 1 : 0);
   const last = page === PAGES.length - 1;
   const { title, body, kind, Scene } = PAGES[page];
+  // On a short screen the stage gives up some height to the words, and what still does not
+  // fit scrolls above the buttons, which stay in view.
+  const { height } = useWindowDimensions();
+  const stageHeight = Math.max(220, Math.min(STAGE, Math.round(height * 0.4)));
 
   useEffect(() => {
     if (reducedMotion) {
@@ -91,46 +97,51 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
 
   return (
     <View style={styles.carousel}>
-      <View style={styles.top}>
-        <BrandLogo size={28} fontSize={20} />
-        {last ? null : (
-          <PressableScale
-            haptic
-            scaleTo={0.9}
-            hitSlop={10}
-            onPress={onDone}
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-          >
-            <Text variant="callout" tone="secondary" style={{ fontFamily: FONTS.bodySemibold }}>
-              Skip
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.pageContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.top}>
+          <BrandLogo size={28} fontSize={20} />
+          {last ? null : (
+            <PressableScale
+              haptic
+              scaleTo={0.9}
+              hitSlop={10}
+              onPress={onDone}
+              accessibilityRole="button"
+              accessibilityLabel="Skip"
+            >
+              <Text variant="callout" tone="secondary" style={{ fontFamily: FONTS.bodySemibold }}>
+                Skip
+              </Text>
+            </PressableScale>
+          )}
+        </View>
+        <Steps count={PAGES.length} current={page} build={build} onJump={setPage} />
+        <View style={[styles.stage, { minHeight: stageHeight }]}>
+          <IntroBackdrop kind={kind} />
+          <View key={page} style={styles.scene}>
+            <Scene colors={colors} build={build} />
+          </View>
+        </View>
+        <Staged build={build} delay={0.36}>
+          <View style={styles.copy}>
+            <Text
+              accessibilityRole="header"
+              variant="largeTitle"
+              tone="primary"
+              style={styles.centred}
+            >
+              {title}
             </Text>
-          </PressableScale>
-        )}
-      </View>
-      <Steps count={PAGES.length} current={page} build={build} onJump={setPage} />
-      <View style={styles.stage}>
-        <IntroBackdrop kind={kind} />
-        <View key={page} style={styles.scene}>
-          <Scene colors={colors} build={build} />
-        </View>
-      </View>
-      <Staged build={build} delay={0.36}>
-        <View style={styles.copy}>
-          <Text
-            accessibilityRole="header"
-            variant="largeTitle"
-            tone="primary"
-            style={styles.centred}
-          >
-            {title}
-          </Text>
-          <Text variant="body" tone="secondary" style={styles.centred}>
-            {body}
-          </Text>
-        </View>
-      </Staged>
-      <View style={styles.spacer} />
+            <Text variant="body" tone="secondary" style={styles.centred}>
+              {body}
+            </Text>
+          </View>
+        </Staged>
+      </ScrollView>
       <Button
         label={last ? 'Get started' : 'Next'}
         onPress={last ? onDone : () => setPage(page + 1)}
@@ -166,13 +177,13 @@ export function Steps({
     width: `${interpolate(build.value, [0, 1], [5, 100])}%`,
   }));
   return (
-    <View style={styles.steps}>
+    <View style={styles.steps} role="tablist">
       {Array.from({ length: count }, (_, i) => (
         <Pressable
           key={i}
-          accessibilityRole="button"
+          role="tab"
           accessibilityLabel={`Page ${i + 1} of ${count}`}
-          accessibilityState={{ selected: i === current }}
+          aria-selected={i === current}
           hitSlop={8}
           onPress={() => onJump(i)}
           style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
@@ -318,11 +329,13 @@ function MessageScene({ colors, build }: SceneProps) {
 
 const styles = StyleSheet.create({
   carousel: { flex: 1, gap: spacing.lg, paddingHorizontal: spacing.lg },
+  scroll: { flex: 1 },
+  pageContent: { gap: spacing.lg, paddingBottom: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   steps: { flexDirection: 'row', gap: spacing.sm },
   bar: { flex: 1, height: 4, borderRadius: radius.pill, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radius.pill },
-  stage: { height: 290, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  stage: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   backdrop: { position: 'absolute', width: 440, height: 290 },
   scene: { alignItems: 'center' },
   sceneColumn: { alignItems: 'center', gap: spacing.md },
@@ -345,5 +358,4 @@ const styles = StyleSheet.create({
   },
   copy: { gap: spacing.sm },
   centred: { textAlign: 'center' },
-  spacer: { flex: 1 },
 });

@@ -55,13 +55,7 @@ export function ProfileCard({
 
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Edit your name and phone number"
-        accessibilityState={{ expanded: editing }}
-        onPress={() => setEditing((open) => !open)}
-        style={styles.cardTop}
-      >
+      <View style={styles.cardTop}>
         {user?.avatar_url ? (
           <Image
             source={{ uri: user.avatar_url }}
@@ -114,7 +108,17 @@ export function ProfileCard({
           size={18}
           color={colors.textTertiary}
         />
-      </Pressable>
+        {/* The press area lies over the card rather than around it: the card's text is read as
+          itself, and the control is named by what it does. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit your name and phone number"
+          accessibilityState={{ expanded: editing }}
+          aria-expanded={editing}
+          onPress={() => setEditing((open) => !open)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {editing ? (
         <View style={styles.edit}>
           <Field

@@ -20,10 +20,10 @@ export function SceneCard({
     <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <Icon name={icon} size={20} color={tone} />
       <View style={styles.text}>
-        <Text numberOfLines={1} variant="headline" tone="primary">
+        <Text numberOfLines={3} variant="headline" tone="primary">
           {title}
         </Text>
-        <Text numberOfLines={1} variant="caption" tone="secondary">
+        <Text numberOfLines={3} variant="caption" tone="secondary">
           {body}
         </Text>
       </View>

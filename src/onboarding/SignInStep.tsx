@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
 import type { AuthResult } from '@/core/records';
@@ -167,6 +167,8 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
                 placeholder="123456"
                 keyboardType="number-pad"
                 maxLength={6}
+                textContentType="oneTimeCode"
+                autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                 value={state.code}
                 onChangeText={state.setCode}
               />

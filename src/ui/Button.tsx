@@ -43,7 +43,8 @@ export function Button({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive}
+        aria-busy={loading}
         testID={testID}
         style={[styles.button, { backgroundColor: look.background, borderColor: look.outline }]}
       >
@@ -52,7 +53,8 @@ export function Button({
         ) : (
           <>
             {icon ? <Icon name={icon} size={17} color={look.text} /> : null}
-            <Text variant="button" style={{ color: look.text }} numberOfLines={1}>
+            {/* A long label at a large text size takes a second line rather than being cut. */}
+            <Text variant="button" style={[styles.label, { color: look.text }]} numberOfLines={2}>
               {label}
             </Text>
           </>
@@ -64,6 +66,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   inactive: { opacity: 0.5 },
+  label: { flexShrink: 1, textAlign: 'center' },
   button: {
     minHeight: 52,
     borderRadius: radius.pill,
@@ -73,5 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
 });

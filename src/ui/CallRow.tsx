@@ -26,64 +26,77 @@ export const CallRow = memo(function CallRow({
   const unread = !call.is_read;
   const tone = spam ? categoryTone(call.category).fg : null;
   const details = call.summary || call.purpose || 'No details';
+  const time = rowTime(call.started_at);
 
+  // The avatar is drawn beside the pressable row rather than inside it: its initial is not part
+  // of the row's name, and inside it would be read as the first word of what the row shows.
   return (
-    <PressableScale
-      scaleTo={0.98}
-      onPress={() => onPress(call.id)}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${status}. ${call.summary ?? ''}`}
-      style={styles.row}
-      testID={`call-row-${call.id}`}
-    >
-      <Avatar call={call} size={AVATAR_SIZE} />
-      <View style={styles.text}>
-        <View style={styles.firstLine}>
-          <Text
-            numberOfLines={1}
-            variant="headline"
-            style={[
-              styles.title,
-              {
-                color: tone ?? colors.text,
-                fontFamily: unread ? FONTS.bodySemibold : FONTS.bodyMedium,
-              },
-            ]}
-          >
-            {title}
+    <View>
+      <PressableScale
+        scaleTo={0.98}
+        onPress={() => onPress(call.id)}
+        accessibilityRole="button"
+        // The name says what the row shows, in its order, so voice control finds it by what is seen.
+        accessibilityLabel={`${title}, ${time}. ${details}. ${status}`}
+        style={styles.row}
+        testID={`call-row-${call.id}`}
+      >
+        <View style={styles.text}>
+          <View style={styles.firstLine}>
+            <Text
+              numberOfLines={1}
+              variant="headline"
+              style={[
+                styles.title,
+                {
+                  color: tone ?? colors.text,
+                  fontFamily: unread ? FONTS.bodySemibold : FONTS.bodyMedium,
+                },
+              ]}
+            >
+              {`${title}${GAP}`}
+            </Text>
+            <Text
+              variant="caption"
+              style={
+                unread
+                  ? { color: colors.accent, fontFamily: FONTS.bodySemibold }
+                  : { color: colors.textTertiary, fontFamily: FONTS.body }
+              }
+            >
+              {`${time}${GAP}`}
+            </Text>
+          </View>
+          <Text numberOfLines={1} variant="callout" tone="secondary">
+            {`${details}${GAP}`}
           </Text>
           <Text
             variant="caption"
-            style={
-              unread
-                ? { color: colors.accent, fontFamily: FONTS.bodySemibold }
-                : { color: colors.textTertiary, fontFamily: FONTS.body }
-            }
+            style={{ color: tone ?? (isUrgent(call) ? colors.danger : colors.textTertiary) }}
           >
-            {rowTime(call.started_at)}
+            {status}
           </Text>
         </View>
-        <Text numberOfLines={1} variant="callout" tone="secondary">
-          {details}
-        </Text>
-        <Text
-          variant="caption"
-          style={{ color: tone ?? (isUrgent(call) ? colors.danger : colors.textTertiary) }}
-        >
-          {status}
-        </Text>
+      </PressableScale>
+      <View pointerEvents="none" style={styles.avatar}>
+        <Avatar call={call} size={AVATAR_SIZE} />
       </View>
-    </PressableScale>
+    </View>
   );
 });
+
+// Closes each text of the row, so that read as one the words of neighbouring texts stay apart.
+const GAP = ' ';
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     gap: spacing.md,
-    paddingHorizontal: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingLeft: spacing.lg + AVATAR_SIZE + spacing.md,
     paddingVertical: spacing.md,
   },
+  avatar: { position: 'absolute', left: spacing.lg, top: spacing.md },
   text: { flex: 1, gap: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
   title: { flex: 1 },

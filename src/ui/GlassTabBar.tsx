@@ -78,6 +78,7 @@ export function GlassTabBar({ state, descriptors, navigation, insets }: BottomTa
       style={[styles.position, { bottom: Math.max(insets.bottom, 10) + 4 }]}
     >
       <View
+        role="navigation"
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={[styles.shadow, { shadowOpacity: look.shadow }]}
       >
@@ -173,7 +174,19 @@ export function TabItem({
       }}
       style={styles.tab}
     >
+      {/* Drawn bottom-up: the label comes first when read, then the icon and its badge. */}
       <Animated.View style={[styles.tabContent, pressed]}>
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.label,
+            { color: tint, fontFamily: focused ? FONTS.bodySemibold : FONTS.bodyMedium },
+          ]}
+        >
+          {/* The space keeps the label and the badge apart when read as one, as voice control
+              does, so the spoken name matches what is seen. */}
+          {hasBadge ? `${label} ` : label}
+        </Text>
         <View>
           <Icon name={iconName} size={22} color={tint} />
           {hasBadge ? (
@@ -182,15 +195,6 @@ export function TabItem({
             </View>
           ) : null}
         </View>
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.label,
-            { color: tint, fontFamily: focused ? FONTS.bodySemibold : FONTS.bodyMedium },
-          ]}
-        >
-          {label}
-        </Text>
       </Animated.View>
     </Pressable>
   );
@@ -211,7 +215,7 @@ const styles = StyleSheet.create({
   capsule: { position: 'absolute', top: INSET, left: INSET, height: 54, borderRadius: 27 },
   tabs: { flex: 1, flexDirection: 'row', paddingHorizontal: INSET },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabContent: { alignItems: 'center', gap: 3 },
+  tabContent: { flexDirection: 'column-reverse', alignItems: 'center', gap: 3 },
   label: { fontSize: 11.5, lineHeight: 14 },
   badge: {
     position: 'absolute',

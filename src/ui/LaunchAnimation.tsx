@@ -6,6 +6,7 @@ import Animated, {
   Easing,
   Extrapolation,
   interpolate,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -17,14 +18,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { logFailure } from '@/core/log';
 
 import { FONTS } from './theme';
-import { useReducedMotion } from './motion';
+import { useReducedMotionReading } from './motion';
 
 const SPLASH = require('../../assets/splash-icon.png');
 const RING = 160;
 
 /** The branded cover that takes over from the system splash screen, plays once and goes. */
 export function LaunchAnimation() {
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = useReducedMotionReading();
   const [finished, setFinished] = useState(false);
   const logo = useSharedValue(1);
   const ripple = useSharedValue(0);
@@ -36,24 +37,38 @@ export function LaunchAnimation() {
   }, []);
 
   useEffect(() => {
+    // Until the first reading arrives the cover holds still, so that a phone asking for reduced
+    // motion never sees the rings start.
+    if (reducedMotion === null) return;
     const finish = () => setFinished(true);
+    // The cover chooses its own reduced form below; left to the library, reduced motion would
+    // finish every timing at once and the cover would vanish in a frame.
+    const timing = (to: number, duration: number, easing: (t: number) => number) =>
+      withTiming(to, { duration, easing, reduceMotion: ReduceMotion.Never });
+    const after = (wait: number, animation: number) =>
+      withDelay(wait, animation, ReduceMotion.Never);
     const fadeOut = (duration: number) =>
-      withTiming(0, { duration, easing: Easing.out(Easing.quad) }, (done) => {
-        if (done) scheduleOnRN(finish);
-      });
+      withTiming(
+        0,
+        { duration, easing: Easing.out(Easing.quad), reduceMotion: ReduceMotion.Never },
+        (done) => {
+          if (done) scheduleOnRN(finish);
+        },
+      );
     if (reducedMotion) {
-      cover.set(withDelay(1000, fadeOut(400)));
+      cover.set(after(1000, fadeOut(400)));
     } else {
       logo.set(
         withSequence(
-          withTiming(1.06, { duration: 360, easing: Easing.out(Easing.cubic) }),
-          withTiming(1, { duration: 360, easing: Easing.inOut(Easing.cubic) }),
+          ReduceMotion.Never,
+          timing(1.06, 360, Easing.out(Easing.cubic)),
+          timing(1, 360, Easing.inOut(Easing.cubic)),
         ),
       );
-      ripple.set(withTiming(1, { duration: 1100, easing: Easing.out(Easing.quad) }));
-      name.set(withDelay(220, withTiming(1, { duration: 440, easing: Easing.out(Easing.cubic) })));
+      ripple.set(timing(1, 1100, Easing.out(Easing.quad)));
+      name.set(after(220, timing(1, 440, Easing.out(Easing.cubic))));
       // The longest track (the ripple) ends at 1100 ms; then a pause, then the fade.
-      cover.set(withDelay(1100 + 700, fadeOut(450)));
+      cover.set(after(1100 + 700, fadeOut(450)));
     }
     return () => [logo, ripple, name, cover].forEach(cancelAnimation);
   }, [reducedMotion, logo, ripple, name, cover]);

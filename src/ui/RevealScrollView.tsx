@@ -21,7 +21,14 @@ export function RevealScrollView(props: ScrollViewProps) {
   }, []);
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView ref={scroll} innerViewRef={content as RefObject<View>} {...props} />
+      {/* A focused field stays above the keyboard (the phone's own insets on iPhone; Android
+          resizes the window to the space left). */}
+      <ScrollView
+        ref={scroll}
+        innerViewRef={content as RefObject<View>}
+        automaticallyAdjustKeyboardInsets
+        {...props}
+      />
     </RevealContext.Provider>
   );
 }

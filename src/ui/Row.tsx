@@ -33,7 +33,7 @@ export function Row({
   last = false,
   testID,
 }: RowProps) {
-  const { colors } = useTheme();
+  const { colors, textScale } = useTheme();
   const reducedMotion = useReducedMotion();
   const scale = useSharedValue(1);
   const nudge = useSharedValue(0);
@@ -51,15 +51,25 @@ export function Row({
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.surfaceMuted }, overlay]}
         />
       ) : null}
-      <Animated.View style={[styles.row, body]}>
+      <Animated.View style={[styles.row, right ? styles.wrap : null, body]}>
         {icon ? (
           <Icon name={icon} size={18} color={destructive ? colors.danger : colors.textSecondary} />
         ) : null}
-        <Text variant="body" tone={destructive ? 'danger' : 'primary'} style={styles.label}>
-          {label}
+        <Text
+          variant="body"
+          tone={destructive ? 'danger' : 'primary'}
+          style={[
+            styles.label,
+            // Beside a control the label keeps room for a long word; when the two do not fit
+            // side by side the control goes below rather than the word being split.
+            right ? { flexBasis: LABEL_ROOM * textScale } : null,
+          ]}
+        >
+          {/* The space keeps label and value apart when the row is read as one. */}
+          {value !== undefined ? `${label} ` : label}
         </Text>
         {value !== undefined ? (
-          <Text variant="body" tone="secondary" style={styles.value} numberOfLines={1}>
+          <Text variant="body" tone="secondary" style={styles.value} numberOfLines={2}>
             {value}
           </Text>
         ) : null}
@@ -99,6 +109,8 @@ export function Row({
   );
 }
 
+const LABEL_ROOM = 100;
+
 const styles = StyleSheet.create({
   row: {
     minHeight: 54,
@@ -108,6 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
+  wrap: { flexWrap: 'wrap', rowGap: spacing.sm },
   label: { flexShrink: 1, flexGrow: 1, minWidth: 0 },
   value: { flexShrink: 10, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg },

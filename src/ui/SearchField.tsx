@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Icon } from './Icon';
@@ -21,8 +22,13 @@ export function SearchField({
   testID,
 }: SearchFieldProps) {
   const { colors, textStyles } = useTheme();
+  const [focused, setFocused] = useState(false);
+  // The focus ring is the field's own rounded outline; the input inside draws none.
+  const outline = focused
+    ? { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: spacing.lg - 2 }
+    : { borderColor: colors.border };
   return (
-    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.field, { backgroundColor: colors.surface }, outline]}>
       <Icon name="search" size={18} color={colors.textTertiary} />
       <TextInput
         testID={testID}
@@ -36,6 +42,8 @@ export function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[textStyles.body, styles.input, { color: colors.text }]}
       />
       {value !== '' ? (
@@ -62,5 +70,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  // A zero-width outline: the browser's own focus rectangle ignores the rounded field.
+  input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 },
 });

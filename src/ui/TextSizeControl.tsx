@@ -64,12 +64,11 @@ export function TextSizeControl() {
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Text size"
-          accessibilityValue={{
-            min: 1,
-            max: STEPS,
-            now: current + 1,
-            text: `${Math.round(TEXT_SCALES[current] * 100)} percent`,
-          }}
+          // The aria- forms reach the browser too, which drops accessibilityValue.
+          aria-valuemin={1}
+          aria-valuemax={STEPS}
+          aria-valuenow={current + 1}
+          aria-valuetext={`${Math.round(TEXT_SCALES[current] * 100)} percent`}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(event) =>
             propose(current + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -106,7 +105,8 @@ export function TextSizeControl() {
             pointerEvents="none"
             style={[
               styles.thumb,
-              { left: thumbLeft, backgroundColor: colors.surface, borderColor: colors.border },
+              // White on an accent ring: the card's own colour would hide it in the dark scheme.
+              { left: thumbLeft, backgroundColor: colors.onAccent, borderColor: colors.accent },
             ]}
           />
         </View>
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 2,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 4,

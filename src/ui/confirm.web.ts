@@ -1,8 +1,9 @@
+import { askConfirmation } from './ConfirmDialog';
 import type { Confirmation } from './confirm';
 
 export type { Confirmation };
 
-// Browsers have no native alert with buttons; their own confirmation dialog stands in.
-export async function confirm({ title, message }: Confirmation): Promise<boolean> {
-  return window.confirm(`${title}\n\n${message}`);
+// The browser's own confirm() can only say OK; the kit's dialog names the action.
+export function confirm(confirmation: Confirmation): Promise<boolean> {
+  return askConfirmation(confirmation);
 }

@@ -2,14 +2,20 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { logFailure } from '@/core/log';
 
-/** Whether the phone asks for reduced motion, following changes while the app runs. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+/**
+ * Whether the phone asks for reduced motion, following changes while the app runs; null until
+ * the first reading arrives.
+ */
+export function useReducedMotionReading(): boolean | null {
+  const [reduced, setReduced] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (value) => live && setReduced(value),
-      logFailure('motion'),
+      (failure) => {
+        logFailure('motion')(failure);
+        if (live) setReduced((known) => known ?? false);
+      },
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {
@@ -18,4 +24,9 @@ export function useReducedMotion(): boolean {
     };
   }, []);
   return reduced;
+}
+
+/** Whether the phone asks for reduced motion, following changes while the app runs. */
+export function useReducedMotion(): boolean {
+  return useReducedMotionReading() ?? false;
 }

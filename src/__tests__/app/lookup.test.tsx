@@ -24,7 +24,7 @@ test('opened with a number, it checks the normalised form at once and lists the 
   expect(screen.getByDisplayValue('9123-4567')).toBeOnTheScreen();
   expect(requests.some((q) => q.path === '/api/numbers/%2B85291234567/reputation')).toBe(true);
   expect(screen.getByText('Calls from this number')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: /^Ravi\./ })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Ravi,/ })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^\+852 9123 4568/ })).toBeNull();
 });
 

@@ -121,7 +121,11 @@ export default function AccountScreen() {
   return (
     <View style={styles.screen}>
       <TabHeader title="Account" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.page}
+      >
         {error || loadError ? <Notice tone="error" title={error ?? loadError ?? ''} /> : null}
 
         <ProfileCard user={user} onError={setError} />

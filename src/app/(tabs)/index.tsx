@@ -105,7 +105,7 @@ function RefreshButton() {
       disabled={refreshing}
       accessibilityRole="button"
       accessibilityLabel="Refresh calls"
-      accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       {refreshing ? (
@@ -161,9 +161,8 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
   const { colors } = useTheme();
   const body = (
     <>
-      <Text variant="figure" tone="primary">
-        {value}
-      </Text>
+      {/* The space keeps the figure and its label apart when read as one. */}
+      <Text variant="figure" tone="primary">{`${value} `}</Text>
       <View style={styles.statLabel}>
         <Text variant="label" tone="secondary">
           {label}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StyleSheet, Switch, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -12,6 +12,7 @@ import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
+import { Switch } from '@/ui/Switch';
 import { TabHeader } from '@/ui/TabHeader';
 import { radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -43,7 +44,6 @@ export default function ProtectScreen() {
 }
 
 function ProtectionControls() {
-  const { colors } = useTheme();
   const router = useRouter();
   const { status, grant, setEnabled } = useScreeningInView();
   const [overlayAllowed, setOverlayAllowed] = useState(false);
@@ -61,7 +61,6 @@ function ProtectionControls() {
     };
   }, []);
 
-  const track = { true: colors.accent, false: colors.border };
   const screeningOn = status.enabled && status.roleHeld;
   return (
     <Section title="Protection">
@@ -73,7 +72,6 @@ function ProtectionControls() {
             <Switch
               accessibilityLabel="Screen unknown numbers"
               value={screeningOn}
-              trackColor={track}
               onValueChange={(on) => {
                 if (!on) setEnabled(false);
                 else if (!status.roleHeld || !status.contactsAllowed) grant();
@@ -90,7 +88,6 @@ function ProtectionControls() {
           <Switch
             accessibilityLabel="Call Screen Box"
             value={overlayAllowed}
-            trackColor={track}
             onValueChange={() => requestOverlayPermission()}
           />
         }

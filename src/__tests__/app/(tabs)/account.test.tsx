@@ -145,9 +145,11 @@ describe('text size', () => {
     account({ name: 'Ada' });
     await openApp('/account');
     const track = await screen.findByLabelText('Text size');
+    // The value travels as aria- properties, which the browser build passes on as well.
     await waitFor(() =>
-      expect(track.props.accessibilityValue).toMatchObject({ now: 6, text: '135 percent' }),
+      expect(track).toHaveAccessibilityValue({ min: 1, max: 6, now: 6, text: '135 percent' }),
     );
+    expect(track.props['aria-valuenow']).toBe(6);
     jest.mocked(Haptics.selectionAsync).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Larger text' }));
     expect(Haptics.selectionAsync).not.toHaveBeenCalled();

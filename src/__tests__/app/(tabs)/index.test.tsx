@@ -67,7 +67,7 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: '1 Spam blocked today' })).toBeOnTheScreen();
     expect(screen.getByText('Messages today')).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Mei. In progress. Dinner on Saturday' }),
+      screen.getByRole('button', { name: /^Mei, .+\. Dinner on Saturday\. In progress$/ }),
     ).toBeOnTheScreen();
 
     const search = screen.getByPlaceholderText('Search a number or name');

@@ -32,8 +32,8 @@ test('one blocked scam: the summary in the singular, one chip, and no other call
     await screen.findByText('call blocked. Your phone never rang for any of them.'),
   ).toBeOnTheScreen();
   expect(screen.getByText('1 Scam')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: /^Fake Bank\./ })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: /^Ravi\./ })).toBeNull();
+  expect(screen.getByRole('button', { name: /^Fake Bank,/ })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Ravi,/ })).toBeNull();
 });
 
 test('no calls: the controls and "No spam yet"; without screening support no switch row', async () => {
