@@ -14,7 +14,7 @@ import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase } from '../server/db';
 import { hashPassword } from '../server/secrets';
-import { benchServer, printServer } from './server';
+import { benchCall, benchServer, printServer } from './server';
 
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = 5;
@@ -72,20 +72,11 @@ async function main() {
       );
     const insert = db.transaction(() => {
       for (let i = 0; i < size + 1000; i++) {
-        insertCall(db, Number(user.lastInsertRowid), {
-          from_number: `+8526${String(1000000 + i).slice(-7)}`,
-          caller_name: `Caller ${i}`,
-          organization: null,
-          category: 'personal',
-          outcome: 'message_taken',
-          urgency: 'normal',
-          summary: 'Asked you to call back about the weekend.',
-          purpose: null,
-          transcript: [],
-          started_at: new Date(now - (size + 1000 - i) * 600_000).toISOString(),
-          ended_at: new Date(now - (size + 1000 - i) * 600_000 + 40_000).toISOString(),
-          language: 'en',
-        });
+        insertCall(
+          db,
+          Number(user.lastInsertRowid),
+          benchCall(i, now - (size + 1000 - i) * 600_000),
+        );
       }
     });
     insert();

@@ -46,6 +46,24 @@ async function load(clients: number, perClient: number, once: () => Promise<unkn
   return times;
 }
 
+/** The i-th of a bench user's calls, started at `at`: a personal message with one turn. */
+export function benchCall(i: number, at: number) {
+  return {
+    from_number: `+8526${String(1000000 + i).slice(-7)}`,
+    caller_name: `Caller ${i}`,
+    organization: null,
+    category: 'personal' as const,
+    outcome: 'message_taken' as const,
+    urgency: 'normal',
+    summary: 'Asked you to call back about the weekend.',
+    purpose: null,
+    transcript: [{ role: 'caller', text: 'Please call me back.' }],
+    started_at: new Date(at).toISOString(),
+    ended_at: new Date(at + 40_000).toISOString(),
+    language: 'en',
+  };
+}
+
 function addUser(db: DB, email: string, calls: number, reportsPerCall = 0) {
   const user = db
     .prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
@@ -57,20 +75,7 @@ function addUser(db: DB, email: string, calls: number, reportsPerCall = 0) {
       'INSERT INTO reports (user_id, call_id, number, category, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     for (let i = 0; i < calls; i++) {
-      const callId = insertCall(db, id, {
-        from_number: `+8526${String(1000000 + i).slice(-7)}`,
-        caller_name: `Caller ${i}`,
-        organization: null,
-        category: 'personal',
-        outcome: 'message_taken',
-        urgency: 'normal',
-        summary: 'Asked you to call back about the weekend.',
-        purpose: null,
-        transcript: [{ role: 'caller', text: 'Please call me back.' }],
-        started_at: new Date(now - (calls - i) * 600_000).toISOString(),
-        ended_at: new Date(now - (calls - i) * 600_000 + 40_000).toISOString(),
-        language: 'en',
-      });
+      const callId = insertCall(db, id, benchCall(i, now - (calls - i) * 600_000));
       if (reportsPerCall)
         report.run(id, callId, `+8526${String(1000000 + i).slice(-7)}`, 'scam', '');
     }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PROTECTION_ON, seedSignedIn } from './harness';
+import { journey, PROTECTION_ON, recordThreeTakes, seedSignedIn } from './harness';
 
 // A 1 × 1 PNG standing in for the flag service, which this machine cannot reach.
 const PIXEL = Buffer.from(
@@ -66,14 +66,7 @@ journey(
     const preview = page.waitForResponse((r) => r.url().includes('/api/me/voice/preview'));
     await page.getByRole('button', { name: 'Hear your assistant' }).click();
     assert.equal((await preview).status(), 200);
-    await page.getByRole('button', { name: 'Record again' }).click();
-    for (const next of ['Next', 'Next', 'Done']) {
-      await page.getByRole('button', { name: 'Start recording' }).click();
-      // Chromium's fake microphone; a take must last at least three seconds.
-      await page.waitForTimeout(3300);
-      await page.getByRole('button', { name: 'Stop recording' }).click();
-      await page.getByRole('button', { name: next, exact: true }).first().click();
-    }
+    await recordThreeTakes(page);
     const upload = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().endsWith('/api/me/voice'),
     );

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { FaultMode } from '../server/config';
 
-import { journey, PROTECTION_ON, seedSignedIn, type Server } from './harness';
+import { journey, PROTECTION_ON, recordThreeTakes, seedSignedIn, type Server } from './harness';
 
 const OFFLINE = "Can't reach the server. Check your internet connection.";
 
@@ -142,15 +142,7 @@ journey(
     const { page, server } = j;
     await seedSignedIn(j, PROTECTION_ON);
     await page.goto('/voice');
-    await page.getByRole('button', { name: 'Record again' }).click();
-    for (const next of ['Next', 'Next', 'Done']) {
-      await page.getByRole('button', { name: 'Start recording' }).click();
-      // Chromium's fake microphone; a take must last at least three seconds.
-      await page.waitForTimeout(3300);
-      await page.getByRole('button', { name: 'Stop recording' }).click();
-      // The screen's own "Done" (which leaves it) comes after the recorder's.
-      await page.getByRole('button', { name: next, exact: true }).first().click();
-    }
+    await recordThreeTakes(page);
     await page.getByText('All three recorded').waitFor();
 
     fault(server, '/api/me/voice', { kind: 'html500' });

@@ -140,6 +140,19 @@ export async function seedSignedIn(
   return token;
 }
 
+/** On the voice screen, records all three phrases again with Chromium's fake microphone. */
+export async function recordThreeTakes(page: Page) {
+  await page.getByRole('button', { name: 'Record again' }).click();
+  for (const next of ['Next', 'Next', 'Done']) {
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    // A take must last at least three seconds.
+    await page.waitForTimeout(3300);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    // The screen's own "Done" (which leaves it) comes after the recorder's.
+    await page.getByRole('button', { name: next, exact: true }).first().click();
+  }
+}
+
 /** Signs in through the API and yields the session token. */
 export async function signIn(server: Server, email: string, password: string): Promise<string> {
   const response = await fetch(`${server.url}/api/auth/login`, {

@@ -1,18 +1,14 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
-import { Icon } from './Icon';
-import { spacing, useTheme } from './theme';
-import { Text } from './Text';
+import { MessageScreen } from './MessageScreen';
 
 /**
  * What a route shows instead of a blank page when drawing it throws: a calm message, a retry and
  * a way Home. The error goes to the log, never to the screen.
  */
 export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
-  const { colors } = useTheme();
   const router = useRouter();
   useEffect(() => {
     console.error('[ErrorBoundary]', error);
@@ -25,50 +21,14 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="error-screen">
-      <View style={[styles.circle, { backgroundColor: colors.surfaceMuted }]}>
-        <Icon name="alert-circle" size={28} color={colors.textSecondary} />
-      </View>
-      <Text
-        accessibilityRole="header"
-        variant="title"
-        tone="primary"
-        style={{ textAlign: 'center' }}
-      >
-        Something went wrong
-      </Text>
-      <Text variant="body" tone="secondary" style={styles.body}>
-        This screen couldn&apos;t be shown. Try again, or go back to Home.
-      </Text>
-      <View style={styles.buttons}>
-        <Button label="Try again" icon="refresh-cw" onPress={() => retry()} />
-        <Button label="Home" icon="home" variant="secondary" onPress={home} />
-      </View>
-    </View>
+    <MessageScreen
+      icon="alert-circle"
+      title="Something went wrong"
+      body="This screen couldn't be shown. Try again, or go back to Home."
+      testID="error-screen"
+    >
+      <Button label="Try again" icon="refresh-cw" onPress={() => retry()} />
+      <Button label="Home" icon="home" variant="secondary" onPress={home} />
+    </MessageScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xl,
-  },
-  circle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { textAlign: 'center', maxWidth: 300 },
-  buttons: {
-    alignSelf: 'stretch',
-    maxWidth: 240,
-    width: '100%',
-    marginHorizontal: 'auto',
-    gap: 12,
-  },
-});
