@@ -2,7 +2,11 @@ module.exports = function (api) {
   // On the web worklets run on the one JS thread, so their serialised source (kept for the
   // native UI thread) is dead weight in the bundle.
   const web = api.caller((caller) => caller?.platform === 'web');
-  api.cache.using(() => web);
+  // Jest runs without native ES modules, so a lazy `import()` becomes a require there.
+  const jest = Boolean(process.env.JEST_WORKER_ID);
+  api.cache.using(() => `${web}-${jest}`);
+  if (jest)
+    return { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] };
   return web
     ? {
         presets: [['babel-preset-expo', { worklets: false }]],

@@ -119,14 +119,35 @@ jest.mock('expo-contacts/legacy', () => ({
   ContactTypes: { Person: 'person', Company: 'company' },
 }));
 
+// The phone's languages, English unless a test sets others with `__setLocales(['zh-HK'])`.
+jest.mock('expo-localization', () => {
+  const make = (tag: string) => {
+    const [languageCode, ...rest] = tag.split('-');
+    return { languageTag: tag, languageCode, regionCode: rest[rest.length - 1] ?? null };
+  };
+  let locales = [make('en-US')];
+  return {
+    getLocales: () => locales,
+    useLocales: () => locales,
+    getCalendars: () => [
+      { calendar: 'gregory', timeZone: 'Asia/Hong_Kong', uses24hourClock: false },
+    ],
+    __setLocales: (tags: string[]) => {
+      locales = tags.map(make);
+    },
+  };
+});
+
 jest.mock('expo-device', () => ({ isDevice: true, osVersion: '14', platformApiLevel: 34 }));
 
 // The query cache tells its readers at once rather than on the next tick, so that a synchronous
 // act() sees what a change draws.
 require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void) => notify());
 
-beforeEach(() => {
+beforeEach(async () => {
   require('expo-secure-store').__values.clear();
+  require('expo-localization').__setLocales(['en-US']);
+  await require('@/i18n').i18n.changeLanguage('en');
   // The app-wide forwarding record reads the (now empty) storage again.
   require('@/phone/forwarding').resetForwardingState();
 });

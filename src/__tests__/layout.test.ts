@@ -6,6 +6,7 @@ const SRC = path.resolve(__dirname, '..');
 const LAYERS: Record<string, number> = {
   ui: 0,
   core: 0,
+  i18n: 0,
   phone: 1,
   protection: 2,
   onboarding: 2,

@@ -25,7 +25,7 @@ import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { ConfirmHost } from '@/ui/ConfirmDialog';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
-import { AppearanceProvider, FONTS, useTheme } from '@/ui/theme';
+import { AppearanceProvider, FONTS, useAppearance, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(logFailure('splash'));
@@ -73,9 +73,10 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 function Shell() {
   const { colors, scheme } = useTheme();
   const { ready, config } = useSession();
+  const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   // A font that fails to load does not hold the app: the text falls back to the system font.
-  const loading = !ready || !(fontsLoaded || fontError);
+  const loading = !ready || !languageReady || !(fontsLoaded || fontError);
   const signedIn = config !== null;
   useAuthGate(!loading, signedIn);
 

@@ -1,3 +1,5 @@
+import { formatLocale, i18n, t } from '@/i18n';
+
 import type { Call, Category, Outcome } from './records';
 
 export type { Category, Outcome };
@@ -14,42 +16,50 @@ export const CATEGORIES: readonly Category[] = [
 
 export const SPAM: readonly Category[] = ['scam', 'telemarketing', 'robocall'];
 
-export const CATEGORY_LABEL: Record<Category, string> = {
-  scam: 'Scam',
-  telemarketing: 'Sales call',
-  robocall: 'Robocall',
-  delivery: 'Delivery',
-  business: 'Business',
-  personal: 'Personal',
-  unknown: 'Unclear',
-};
+const OUTCOMES: readonly Outcome[] = [
+  'blocked',
+  'message_taken',
+  'urgent_alert',
+  'connecting',
+  'connected',
+  'caller_hung_up',
+  'no_response',
+  'timed_out',
+  'error',
+];
 
-export const OUTCOME_LABEL: Record<Outcome, string> = {
-  blocked: 'Blocked',
-  message_taken: 'Message taken',
-  urgent_alert: 'Urgent',
-  connecting: 'Ringing you now',
-  connected: 'Put through to you',
-  caller_hung_up: 'Caller hung up',
-  no_response: 'Caller stayed silent',
-  timed_out: 'Time limit reached',
-  error: 'Screening failed',
-};
+const LANGUAGE_CODES = [
+  'yue',
+  'cmn',
+  'en',
+  'fil',
+  'id',
+  'hi',
+  'ur',
+  'ne',
+  'th',
+  'vi',
+  'ja',
+  'ko',
+] as const;
+type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
-const LANGUAGE_LABEL: Partial<Record<string, string>> = {
-  yue: 'Cantonese',
-  cmn: 'Mandarin',
-  en: 'English',
-  fil: 'Filipino',
-  id: 'Indonesian',
-  hi: 'Hindi',
-  ur: 'Urdu',
-  ne: 'Nepali',
-  th: 'Thai',
-  vi: 'Vietnamese',
-  ja: 'Japanese',
-  ko: 'Korean',
-};
+/** A table whose every read gives the text in the language now shown. */
+function liveTable<K extends string>(
+  keys: readonly K[],
+  text: (key: K) => string,
+): Record<K, string> {
+  const table = {} as Record<K, string>;
+  for (const key of keys)
+    Object.defineProperty(table, key, { get: () => text(key), enumerable: true });
+  return Object.freeze(table);
+}
+
+export const CATEGORY_LABEL = liveTable(CATEGORIES, (category) => t(`labels.category.${category}`));
+
+export const OUTCOME_LABEL = liveTable(OUTCOMES, (outcome) => t(`labels.outcome.${outcome}`));
+
+const LANGUAGE_LABEL = liveTable(LANGUAGE_CODES, (code) => t(`labels.language.${code}`));
 
 const has = <T extends object>(table: T, key: unknown): key is keyof T =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
@@ -61,13 +71,14 @@ export const reportTotal = (reports: Partial<Record<string, number | null>> | nu
   Object.values(reports ?? {}).reduce<number>((sum, count) => sum + (Number(count) || 0), 0);
 
 export function languageLabel(code?: string | null): string {
-  if (!code) return 'Not detected';
-  const known = Object.prototype.hasOwnProperty.call(LANGUAGE_LABEL, code);
-  return known ? LANGUAGE_LABEL[code]! : String(code).toUpperCase();
+  if (!code) return t('labels.language.none');
+  return has(LANGUAGE_LABEL, code)
+    ? LANGUAGE_LABEL[code as LanguageCode]
+    : String(code).toUpperCase();
 }
 
 export function formatNumber(number?: string | null): string {
-  if (!number) return 'Private number';
+  if (!number) return t('labels.privateNumber');
   if (/^\+852\d{8}$/.test(number)) return `+852 ${number.slice(4, 8)} ${number.slice(8)}`;
   return number;
 }
@@ -88,7 +99,7 @@ export function callerTitle(call: Call): string {
   if (present(name)) return String(name);
   if (present(org)) return String(org);
   if (number) return formatNumber(number);
-  return 'Private number';
+  return t('labels.privateNumber');
 }
 
 export function isUrgent(call: Call): boolean {
@@ -103,13 +114,13 @@ export function isUrgent(call: Call): boolean {
 }
 
 export function statusLine(call: Call): string {
-  if (call.category === 'scam') return 'Scam, blocked';
-  if (call.category === 'telemarketing') return 'Sales call, blocked';
-  if (call.category === 'robocall') return 'Robocall, blocked';
-  if (isUrgent(call)) return 'Urgent, call back';
+  if (call.category === 'scam') return t('labels.status.scam');
+  if (call.category === 'telemarketing') return t('labels.status.telemarketing');
+  if (call.category === 'robocall') return t('labels.status.robocall');
+  if (isUrgent(call)) return t('labels.status.urgent');
   if (present(call.outcome))
     return has(OUTCOME_LABEL, call.outcome) ? OUTCOME_LABEL[call.outcome] : '';
-  return 'In progress';
+  return t('labels.status.inProgress');
 }
 
 // --- times ---
@@ -118,11 +129,31 @@ export type Instant = string | number;
 
 const toMs = (instant: Instant) => (typeof instant === 'number' ? instant : Date.parse(instant));
 
-// Made once: formatting is on every list row.
-const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-const weekdayFormat = new Intl.DateTimeFormat(undefined, { weekday: 'short' });
-const dayMonthFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
-const fullFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+type Formats = Record<'time' | 'weekday' | 'dayMonth' | 'full', Intl.DateTimeFormat>;
+
+// Made once per language: formatting is on every list row.
+const formats = new Map<string, Formats>();
+function formatsNow(): Formats {
+  const locale = formatLocale();
+  let made = formats.get(locale);
+  if (!made) {
+    made = {
+      time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
+      weekday: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
+      dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
+      full: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }),
+    };
+    formats.set(locale, made);
+  }
+  return made;
+}
+// The phone's locale is read once per shown language, not on every row.
+let shownFormats: { language: string; formats: Formats } | null = null;
+const formatsFor = () => {
+  if (shownFormats?.language !== i18n.language)
+    shownFormats = { language: i18n.language, formats: formatsNow() };
+  return shownFormats.formats;
+};
 
 const localMidnight = (ms: number) => {
   const d = new Date(ms);
@@ -134,36 +165,33 @@ export function dayDifference(instant: Instant, present: number = Date.now()): n
   return Math.round((localMidnight(present) - localMidnight(toMs(instant))) / 86_400_000);
 }
 
-const formatOr = (format: Intl.DateTimeFormat, ms: number) =>
-  Number.isFinite(ms) ? format.format(ms) : '';
+const formatOr = (format: keyof Formats, ms: number) =>
+  Number.isFinite(ms) ? formatsFor()[format].format(ms) : '';
 
 export function shortTime(instant: Instant, present: number = Date.now()): string {
   const ms = toMs(instant);
   const days = dayDifference(ms, present);
-  if (days === 0) return formatOr(timeFormat, ms);
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return formatOr(weekdayFormat, ms);
-  return formatOr(dayMonthFormat, ms);
+  if (days === 0) return formatOr('time', ms);
+  if (days === 1) return t('labels.day.yesterday');
+  if (days < 7) return formatOr('weekday', ms);
+  return formatOr('dayMonth', ms);
 }
 
-export function dayLabel(
-  instant: Instant,
-  present: number = Date.now(),
-): 'Today' | 'Yesterday' | 'Earlier' {
+export function dayLabel(instant: Instant, present: number = Date.now()): string {
   const days = dayDifference(instant, present);
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  return 'Earlier';
+  if (days === 0) return t('labels.day.today');
+  if (days === 1) return t('labels.day.yesterday');
+  return t('labels.day.earlier');
 }
 
 export function rowTime(instant: Instant, present: number = Date.now()): string {
   const days = dayDifference(instant, present);
-  if (days === 0 || days === 1) return formatOr(timeFormat, toMs(instant));
+  if (days === 0 || days === 1) return formatOr('time', toMs(instant));
   return shortTime(instant, present);
 }
 
 /** The local time of day, in the phone's own clock style. */
-export const timeOfDay = (instant: Instant) => formatOr(timeFormat, toMs(instant));
+export const timeOfDay = (instant: Instant) => formatOr('time', toMs(instant));
 
 export function isToday(instant: Instant, present: number = Date.now()): boolean {
   return dayDifference(instant, present) === 0;
@@ -183,15 +211,15 @@ export function groupByDay(calls: Call[], present: number = Date.now()): CallSec
 }
 
 export function fullTime(instant: Instant): string {
-  return formatOr(fullFormat, toMs(instant));
+  return formatOr('full', toMs(instant));
 }
 
 export function callDuration(start: Instant, end?: Instant | null): string {
-  if (end === undefined || end === null || end === '') return 'In progress';
+  if (end === undefined || end === null || end === '') return t('labels.status.inProgress');
   const seconds = Math.max(0, Math.round((toMs(end) - toMs(start)) / 1000));
-  if (!Number.isFinite(seconds)) return 'In progress';
-  if (seconds < 60) return `${seconds} s`;
-  return `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+  if (!Number.isFinite(seconds)) return t('labels.status.inProgress');
+  if (seconds < 60) return t('labels.duration.seconds', { seconds });
+  return t('labels.duration.minutes', { minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
 }
 
 export const digitsOf = (text: string) => text.replace(/\D/g, '');

@@ -1,9 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useLocales } from 'expo-localization';
 import { useColorScheme, type TextStyle } from 'react-native';
 
 import { logFailure } from '@/core/log';
 import type { Category } from '@/core/records';
 import { storage } from '@/core/storage';
+import {
+  isLanguageChoice,
+  LANGUAGE_KEY,
+  resolveLanguage,
+  showLanguage,
+  type LanguageChoice,
+} from '@/i18n';
 
 export type Scheme = 'light' | 'dark';
 export type Appearance = 'system' | Scheme;
@@ -154,6 +162,11 @@ type AppearanceValue = {
   setAppearance: (value: Appearance) => void;
   textScale: number;
   setTextScale: (value: number) => void;
+  /** The language choice of the Account tab; "system" follows the phone. */
+  language: LanguageChoice;
+  setLanguage: (value: LanguageChoice) => void;
+  /** False until the stored language is read and its texts are in memory. */
+  languageReady: boolean;
 };
 
 const AppearanceContext = createContext<AppearanceValue | null>(null);
@@ -162,11 +175,19 @@ const DEFAULTS: AppearanceValue = {
   setAppearance: () => {},
   textScale: 1,
   setTextScale: () => {},
+  language: 'system',
+  setLanguage: () => {},
+  languageReady: true,
 };
 
 export function AppearanceProvider({ children }: { children: React.ReactNode }) {
   const [appearance, setAppearanceState] = useState<Appearance>('system');
   const [textScale, setTextScaleState] = useState(1);
+  const [language, setLanguageState] = useState<LanguageChoice>('system');
+  const [languageRead, setLanguageRead] = useState(false);
+  const [languageReady, setLanguageReady] = useState(false);
+  // Changes when the phone's own language does, so "system" follows it while the app runs.
+  const locales = useLocales();
 
   useEffect(() => {
     storage.getItem(APPEARANCE_KEY).then((stored) => {
@@ -176,7 +197,27 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
       const factor = stored ? Number(stored) : NaN;
       if ((TEXT_SCALES as readonly number[]).includes(factor)) setTextScaleState(factor);
     }, logFailure('storage'));
+    storage
+      .getItem(LANGUAGE_KEY)
+      .then((stored) => {
+        if (isLanguageChoice(stored)) setLanguageState(stored);
+      }, logFailure('storage'))
+      .finally(() => setLanguageRead(true));
   }, []);
+
+  useEffect(() => {
+    if (!languageRead) return;
+    let live = true;
+    // A catalogue that cannot load leaves the texts in English rather than holding the app.
+    showLanguage(resolveLanguage(language, locales))
+      .catch(logFailure('language'))
+      .finally(() => {
+        if (live) setLanguageReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [languageRead, language, locales]);
 
   const setAppearance = useCallback((value: Appearance) => {
     setAppearanceState(value);
@@ -188,9 +229,22 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
     storage.setItem(TEXT_SCALE_KEY, String(value)).catch(logFailure('storage'));
   }, []);
 
+  const setLanguage = useCallback((value: LanguageChoice) => {
+    setLanguageState(value);
+    storage.setItem(LANGUAGE_KEY, value).catch(logFailure('storage'));
+  }, []);
+
   const value = useMemo(
-    () => ({ appearance, setAppearance, textScale, setTextScale }),
-    [appearance, setAppearance, textScale, setTextScale],
+    () => ({
+      appearance,
+      setAppearance,
+      textScale,
+      setTextScale,
+      language,
+      setLanguage,
+      languageReady,
+    }),
+    [appearance, setAppearance, textScale, setTextScale, language, setLanguage, languageReady],
   );
   return <AppearanceContext.Provider value={value}>{children}</AppearanceContext.Provider>;
 }

@@ -1,0 +1,7 @@
+/** Words that many screens share. */
+export const common = {
+  cancel: 'Cancel',
+  continue: 'Continue',
+  tryAgain: 'Try again',
+  somethingWrong: 'Something went wrong.',
+};

@@ -1,0 +1,95 @@
+import { getLocales, type Locale } from 'expo-localization';
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import type { Catalogue } from './catalogue';
+import { en } from './en';
+
+export type Language = 'en' | 'zh-Hant-HK';
+/** What the Account tab stores: follow the phone, or one language. */
+export type LanguageChoice = 'system' | Language;
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['system', 'en', 'zh-Hant-HK'];
+export const LANGUAGE_KEY = 'language';
+
+export const isLanguageChoice = (value: unknown): value is LanguageChoice =>
+  LANGUAGE_CHOICES.includes(value as LanguageChoice);
+
+const TRADITIONAL_REGIONS = ['HK', 'TW', 'MO'];
+
+/** Whether a BCP 47 tag names Traditional Chinese (or Cantonese). */
+export function isTraditionalChinese(tag: string): boolean {
+  const [language, ...rest] = tag.replace(/_/g, '-').split('-');
+  const lang = language.toLowerCase();
+  if (lang === 'yue') return true;
+  if (lang !== 'zh') return false;
+  const subtags = rest.map((part) => part.toUpperCase());
+  if (subtags.includes('HANS')) return false;
+  return subtags.includes('HANT') || subtags.some((part) => TRADITIONAL_REGIONS.includes(part));
+}
+
+/** The app's language for the phone's first preferred language; anything else reads English. */
+export function phoneLanguage(
+  locales: readonly Pick<Locale, 'languageTag'>[] = safeLocales(),
+): Language {
+  const first = locales[0]?.languageTag;
+  return first && isTraditionalChinese(first) ? 'zh-Hant-HK' : 'en';
+}
+
+function safeLocales(): Pick<Locale, 'languageTag'>[] {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+}
+
+export const resolveLanguage = (
+  choice: LanguageChoice,
+  locales?: readonly Pick<Locale, 'languageTag'>[],
+) => (choice === 'system' ? phoneLanguage(locales) : choice);
+
+export const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  resources: { en: { translation: en } },
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: ['en', 'zh-Hant-HK'],
+  // Resources are in memory, so the instance is ready on return.
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+/** Looks a text up outside a component, in the language now shown. */
+export const t = i18n.t.bind(i18n);
+
+const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
+  // Its own chunk: an English phone never downloads the Chinese texts.
+  'zh-Hant-HK': () => import('./zh').then((module) => module.zh),
+};
+
+/** Shows the language, loading its catalogue first when it is not yet in memory. */
+export async function showLanguage(language: Language): Promise<void> {
+  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
+    i18n.addResourceBundle(language, 'translation', await LOADERS[language]());
+  }
+  if (i18n.language !== language) await i18n.changeLanguage(language);
+}
+
+export const currentLanguage = (): Language =>
+  i18n.language === 'zh-Hant-HK' ? 'zh-Hant-HK' : 'en';
+
+/**
+ * The locale that dates and times are written in: the phone's own when it speaks the shown
+ * language (its region's forms), otherwise the shown language as written in Hong Kong.
+ */
+export function formatLocale(language: Language = currentLanguage()): string {
+  const phone = safeLocales()[0]?.languageTag ?? '';
+  if (language === 'zh-Hant-HK')
+    return /^zh\b/i.test(phone) && isTraditionalChinese(phone) ? phone : 'zh-Hant-HK';
+  return /^en\b/i.test(phone) ? phone : 'en-HK';
+}
+
+/** The value of the `Accept-Language` header for the shown language. */
+export const acceptLanguage = (language: Language = currentLanguage()) =>
+  language === 'zh-Hant-HK' ? 'zh-Hant-HK, zh;q=0.8, en;q=0.5' : 'en';

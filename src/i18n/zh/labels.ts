@@ -1,0 +1,52 @@
+import type { Catalogue } from '../catalogue';
+
+export const labels: Catalogue['labels'] = {
+  category: {
+    scam: '詐騙',
+    telemarketing: '推銷電話',
+    robocall: '自動語音',
+    delivery: '送貨',
+    business: '商業',
+    personal: '私人',
+    unknown: '未能分辨',
+  },
+  outcome: {
+    blocked: '已攔截',
+    message_taken: '已留言',
+    urgent_alert: '緊急',
+    connecting: '正在接駁給你',
+    connected: '已轉駁給你',
+    caller_hung_up: '來電者已掛線',
+    no_response: '來電者未有出聲',
+    timed_out: '已達時限',
+    error: '過濾失敗',
+  },
+  language: {
+    yue: '廣東話',
+    cmn: '普通話',
+    en: '英文',
+    fil: '菲律賓語',
+    id: '印尼語',
+    hi: '印地語',
+    ur: '烏爾都語',
+    ne: '尼泊爾語',
+    th: '泰文',
+    vi: '越南語',
+    ja: '日文',
+    ko: '韓文',
+    none: '未能偵測',
+  },
+  status: {
+    scam: '詐騙，已攔截',
+    telemarketing: '推銷電話，已攔截',
+    robocall: '自動語音，已攔截',
+    urgent: '緊急，請回電',
+    inProgress: '進行中',
+  },
+  privateNumber: '私人號碼',
+  day: { today: '今日', yesterday: '昨日', earlier: '較早' },
+  duration: {
+    seconds: '{{seconds}} 秒',
+    minutes: '{{minutes}} 分 {{seconds}} 秒',
+  },
+};
