@@ -2,8 +2,9 @@ module.exports = function (api) {
   // On the web worklets run on the one JS thread, so their serialised source (kept for the
   // native UI thread) is dead weight in the bundle.
   const web = api.caller((caller) => caller?.platform === 'web');
-  // Jest runs without native ES modules, so a lazy `import()` becomes a require there.
-  const jest = Boolean(process.env.JEST_WORKER_ID);
+  // Jest runs without native ES modules, so a lazy `import()` becomes a require there. Jest is
+  // told by its test environment, not by JEST_WORKER_ID: Metro's transform workers carry that too.
+  const jest = process.env.NODE_ENV === 'test';
   api.cache.using(() => `${web}-${jest}`);
   if (jest)
     return { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] };
