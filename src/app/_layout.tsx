@@ -11,6 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useAuthGate } from '@/core/authGate';
 import { CallsProvider } from '@/core/calls';
@@ -71,6 +72,8 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 }
 
 function Shell() {
+  // The stack's header titles follow a change of language at once.
+  const { t } = useTranslation();
   const { colors, scheme } = useTheme();
   const { ready, config } = useSession();
   const { languageReady } = useAppearance();
@@ -110,12 +113,21 @@ function Shell() {
               <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
-                <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
+                <Stack.Screen
+                  name="(tabs)"
+                  options={{ headerShown: false, title: t('shell.stack.home') }}
+                />
                 <Stack.Screen name="call/[id]" options={{ title: '' }} />
-                <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
-                <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
-                <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
-                <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
+                <Stack.Screen
+                  name="forwarding"
+                  options={{ title: t('shell.stack.protectionSetup') }}
+                />
+                <Stack.Screen name="voice" options={{ title: t('shell.stack.yourVoice') }} />
+                <Stack.Screen name="lookup" options={{ title: t('shell.stack.lookup') }} />
+                <Stack.Screen
+                  name="assistant"
+                  options={{ title: t('shell.stack.help'), presentation: 'modal' }}
+                />
               </Stack.Protected>
               <Stack.Protected guard={!signedIn}>
                 <Stack.Screen name="setup" options={{ headerShown: false }} />
@@ -134,12 +146,13 @@ function Shell() {
 }
 
 function HomeBack() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Go to Home"
+      accessibilityLabel={t('shell.stack.goHome')}
       hitSlop={12}
       onPress={() => router.replace('/(tabs)')}
       style={styles.homeBack}
