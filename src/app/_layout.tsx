@@ -26,7 +26,7 @@ import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { ConfirmHost } from '@/ui/ConfirmDialog';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
-import { AppearanceProvider, FONTS, useAppearance, useTheme } from '@/ui/theme';
+import { AppearanceProvider, cjkFont, FONTS, useAppearance, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(logFailure('splash'));
@@ -74,7 +74,7 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 function Shell() {
   // The stack's header titles follow a change of language at once.
   const { t } = useTranslation();
-  const { colors, scheme } = useTheme();
+  const { colors, scheme, script } = useTheme();
   const { ready, config } = useSession();
   const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -102,7 +102,12 @@ function Shell() {
                 headerShadowVisible: false,
                 headerTintColor: colors.accent,
                 headerBackButtonDisplayMode: 'minimal',
-                headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
+                headerTitleStyle: {
+                  color: colors.text,
+                  ...((script === 'cjk' && cjkFont(FONTS.displayMedium)) || {
+                    fontFamily: FONTS.displayMedium,
+                  }),
+                },
                 animation: 'slide_from_right',
                 contentStyle: { backgroundColor: colors.background },
                 // A screen opened by its address (a link, a reload) has nothing to go back to, so

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import type { Tabs } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -13,6 +13,7 @@ import Animated, {
 
 import { Icon, type IconName } from './Icon';
 import { tick } from './PressableScale';
+import { Text } from './Text';
 import { FONTS, useTheme } from './theme';
 import { useReducedMotion } from './motion';
 
