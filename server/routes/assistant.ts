@@ -4,6 +4,7 @@ import { answer } from '../assistant';
 import type { Context } from '../context';
 import { invalid } from '../errors';
 import { AssistantReply, MessagesBody } from '../schemas';
+import { say } from '../texts';
 
 const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app) => {
   app.post(
@@ -16,7 +17,7 @@ const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app)
       const { messages } = request.body;
       const last = messages[messages.length - 1];
       if (last.role !== 'user' || !last.text.trim())
-        throw invalid(['body', 'messages'], 'The last message must be a question.');
+        throw invalid(['body', 'messages'], say('lastNotQuestion'));
       return answer(last.text.slice(0, 2000));
     },
   );
