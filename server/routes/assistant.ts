@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { answer } from '../assistant';
 import type { Context } from '../context';
 import { invalid } from '../errors';
+import { languageOf } from '../language';
 import { AssistantReply, MessagesBody } from '../schemas';
 import { say } from '../texts';
 
@@ -18,7 +19,7 @@ const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app)
       const last = messages[messages.length - 1];
       if (last.role !== 'user' || !last.text.trim())
         throw invalid(['body', 'messages'], say('lastNotQuestion'));
-      return answer(last.text.slice(0, 2000));
+      return answer(last.text.slice(0, 2000), languageOf(request));
     },
   );
 };
