@@ -251,6 +251,25 @@ describe('texts in the client language', () => {
     expect(await raw.json()).toEqual({ detail: '請求內容不是有效的 JSON。' });
   });
 
+  test('the sign-in e-mail and the test-call page follow the language too', async () => {
+    const { call, url, login } = server;
+    const headers = { 'Accept-Language': ZH };
+    await call('POST', '/api/auth/otp/send', { json: { email: 'chan@example.com' }, headers });
+    const [mail] = (await call('GET', '/dev/outbox')).body as { subject: string; text: string }[];
+    expect(mail.subject).toBe('你的 Quellin 登入驗證碼');
+    expect(mail.text).toMatch(/^你的 Quellin 驗證碼是 \d{6}，10 分鐘內有效。/);
+    const token = await login();
+    const ok = await fetch(`${url}/test-call?token=${encodeURIComponent(token)}`, { headers });
+    const html = await ok.text();
+    expect(html).toContain('<html lang="zh-Hant-HK">');
+    expect(html).toContain('<h1>免費測試電話</h1>');
+    expect(html).toMatch(
+      /請用 \+852 9123 4567 撥打 <a href="tel:\+85230001234">\+852 3000 1234<\/a>。/,
+    );
+    const bad = await fetch(`${url}/test-call?token=nope`, { headers });
+    expect(await bad.text()).toContain('<h1>連結已失效</h1>');
+  });
+
   test('sign-in limits tell the wait in Chinese minutes', async () => {
     const limited = await start({ SIGN_IN_PER_MINUTE: '1' });
     try {

@@ -25,7 +25,11 @@ export const text = (
   Type.String({
     maxLength: max,
     ...extra,
-    errorMessage: { type: 'mustBeText', maxLength: 'tooLong', ...extra.errorMessage },
+    errorMessage: {
+      type: 'mustBeText' satisfies Key,
+      maxLength: 'tooLong' satisfies Key,
+      ...extra.errorMessage,
+    },
     errorArgs: [field],
   });
 
@@ -33,20 +37,20 @@ export const text = (
 export const name = (field = 'name', max = 80) =>
   text(field, max, {
     pattern: `^[^${HIDDEN}]*$`,
-    errorMessage: { pattern: 'hiddenCharacters' },
+    errorMessage: { pattern: 'hiddenCharacters' satisfies Key },
   });
 
 export const email = () =>
   text('email', 254, {
     pattern: EMAIL_PATTERN,
-    errorMessage: { pattern: 'validEmail' },
+    errorMessage: { pattern: 'validEmail' satisfies Key },
   });
 
 /** Text of a stored record: readable characters only, line breaks allowed. */
 export const recordText = (field: string, max: number) =>
   text(field, max, {
     pattern: '^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
-    errorMessage: { pattern: 'controlCharacters' },
+    errorMessage: { pattern: 'controlCharacters' satisfies Key },
   });
 
 export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -55,12 +59,12 @@ export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const wholeNumber = (field: string) =>
   Type.String({
     pattern: '^\\d{0,15}$',
-    errorMessage: 'mustBeWhole',
+    errorMessage: 'mustBeWhole' satisfies Key,
     errorArgs: [field],
   });
 
 export const yesOrNo = (field: string) =>
-  Type.Boolean({ errorMessage: 'trueOrFalse', errorArgs: [field] });
+  Type.Boolean({ errorMessage: 'trueOrFalse' satisfies Key, errorArgs: [field] });
 
 /** One of a few values; the message is `msg`, or else names the field and lists the values. */
 export const oneOf = (
@@ -72,7 +76,7 @@ export const oneOf = (
   Type.Unsafe<string>({
     type: 'string',
     enum: [...values],
-    errorMessage: msg ?? 'mustBeOneOf',
+    errorMessage: msg ?? ('mustBeOneOf' satisfies Key),
     errorArgs: [field, values.join(', ')],
     ...extra,
   });
@@ -166,7 +170,7 @@ export const MessagesBody = Type.Object({
     errorMessage: {
       type: FIELD_REQUIRED,
       minItems: FIELD_REQUIRED,
-      maxItems: 'conversationTooLong',
+      maxItems: 'conversationTooLong' satisfies Key,
     },
   }),
 });
@@ -178,7 +182,7 @@ export const NewCallBody = Type.Object({
     nullable(
       Type.String({
         pattern: INTERNATIONAL.source,
-        errorMessage: 'fromNumber',
+        errorMessage: 'fromNumber' satisfies Key,
       }),
     ),
   ),
@@ -196,13 +200,13 @@ export const NewCallBody = Type.Object({
           role: oneOf('role', ['caller', 'assistant']),
           text: recordText('text', 4000),
         },
-        { errorMessage: 'turnFault' },
+        { errorMessage: 'turnFault' satisfies Key },
       ),
       {
         maxItems: 200,
         errorMessage: {
-          type: 'transcriptList',
-          maxItems: 'transcriptTooLong',
+          type: 'transcriptList' satisfies Key,
+          maxItems: 'transcriptTooLong' satisfies Key,
         },
       },
     ),
@@ -210,7 +214,7 @@ export const NewCallBody = Type.Object({
   started_at: Type.Optional(
     Type.String({
       format: 'date-time',
-      errorMessage: 'dateTime',
+      errorMessage: 'dateTime' satisfies Key,
       errorArgs: ['started_at'],
     }),
   ),
@@ -218,7 +222,7 @@ export const NewCallBody = Type.Object({
     nullable(
       Type.String({
         format: 'date-time',
-        errorMessage: 'dateTime',
+        errorMessage: 'dateTime' satisfies Key,
         errorArgs: ['ended_at'],
       }),
     ),
@@ -227,7 +231,7 @@ export const NewCallBody = Type.Object({
     nullable(
       Type.String({
         pattern: '^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$',
-        errorMessage: 'languageCode',
+        errorMessage: 'languageCode' satisfies Key,
       }),
     ),
   ),

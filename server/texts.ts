@@ -1,5 +1,6 @@
-// Every `detail` text the server sends, in English and in Traditional Chinese (Hong Kong).
-// Field names, codes and values of the protocol stay as they are in both languages.
+// Every text the server writes for people (`detail` texts, the sign-in e-mail, the test-call
+// page), in English and in Traditional Chinese (Hong Kong). Field names, codes and values of the
+// protocol stay as they are in both languages.
 import type { Lang } from './language';
 
 type Entry = string | ((...args: never[]) => string);
@@ -82,6 +83,20 @@ const en = {
   transcriptTooLong: 'transcript has too many turns (at most 200).',
   dateTime: (field: string) => `${field} must be an ISO 8601 date-time with a zone offset.`,
   languageCode: 'language must be a language code, such as "yue" or "en".',
+
+  // The sign-in e-mail
+  mailSubject: 'Your Quellin sign-in code',
+  mailText: (code: string) =>
+    `Your Quellin code is ${code}. It is valid for 10 minutes. If you did not ask for it, ignore this e-mail.`,
+
+  // The test-call page (`link` is markup, `from` escaped text or empty)
+  pageLinkExpired: 'Link expired',
+  pageLinkExpiredText: "This link isn't valid any more. Open it again from the Quellin app.",
+  pageNoNumber: 'No assistant number yet',
+  pageNoNumberText: 'This server has no assistant number, so there is nothing to call.',
+  pageTestCall: 'Free test call',
+  pageTestCallHtml: (link: string, from: string) =>
+    `Call ${link}${from ? ` from ${from}` : ''}. Your assistant answers in your voice, just as it will for the calls you don't take. The test call is free.`,
 } satisfies Record<string, Entry>;
 
 export type Catalogue = typeof en;
@@ -152,6 +167,18 @@ const zh: Catalogue = {
   transcriptTooLong: 'transcript 的對話段數過多（最多 200 段）。',
   dateTime: (field) => `${field} 必須是附有時區偏移的 ISO 8601 日期時間。`,
   languageCode: 'language 必須是語言代碼，例如 "yue" 或 "en"。',
+
+  mailSubject: '你的 Quellin 登入驗證碼',
+  mailText: (code) =>
+    `你的 Quellin 驗證碼是 ${code}，10 分鐘內有效。如果你沒有要求驗證碼，請忽略此電郵。`,
+
+  pageLinkExpired: '連結已失效',
+  pageLinkExpiredText: '此連結已失效，請在 Quellin 應用程式再次開啟。',
+  pageNoNumber: '尚未有助理號碼',
+  pageNoNumberText: '此伺服器沒有助理號碼，所以未能撥打測試電話。',
+  pageTestCall: '免費測試電話',
+  pageTestCallHtml: (link, from) =>
+    `請${from ? `用 ${from} ` : ''}撥打 ${link}。你的助理會用你的聲音接聽，就像接聽你未接的來電一樣。測試電話完全免費。`,
 };
 
 export const CATALOGUES: Record<Lang, Catalogue> = { en, zh };

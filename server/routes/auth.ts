@@ -3,6 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { HttpError } from '../errors';
+import { languageOf } from '../language';
 import { AuthResult, Detail, email, name, text } from '../schemas';
 import { checkPassword, newCode, sameText, sha256 } from '../secrets';
 import { say } from '../texts';
@@ -43,10 +44,11 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
          ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, tries = 0`,
       ).run(address, sha256(code), Date.now() + CODE_TTL_MS);
+      const lang = languageOf(request);
       await mailer.send({
         to: address,
-        subject: 'Your Quellin sign-in code',
-        text: `Your Quellin code is ${code}. It is valid for 10 minutes. If you did not ask for it, ignore this e-mail.`,
+        subject: say('mailSubject')(lang),
+        text: say('mailText', code)(lang),
       });
       return { sent: true };
     },

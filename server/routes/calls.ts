@@ -12,7 +12,7 @@ import {
   Reputation,
   wholeNumber,
 } from '../schemas';
-import { say } from '../texts';
+import { say, type Key } from '../texts';
 
 export const PAGE_LIMIT = 50;
 
@@ -152,7 +152,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
         params: Type.Object({
           number: Type.String({
             pattern: INTERNATIONAL.source,
-            errorMessage: 'internationalNumber',
+            errorMessage: 'internationalNumber' satisfies Key,
           }),
         }),
         response: { 200: Reputation },
