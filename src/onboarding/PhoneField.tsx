@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
   },
   flag: { width: 24, height: 17, borderRadius: 3 },
-  input: { flex: 1, paddingHorizontal: spacing.md },
+  // Without a zero minimum the web's input keeps its default width and pushes out of the box.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: spacing.md },
 });

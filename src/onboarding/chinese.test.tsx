@@ -39,7 +39,7 @@ describe('the first run on a Hong Kong Chinese phone', () => {
       '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
     });
     openSetup();
-    expect(await screen.findByText('AI 用你把聲聽電話')).toBeOnTheScreen();
+    expect(await screen.findByText('AI 用你把聲接聽')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '第 1 頁，共 3 頁' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '使用條款' })).toBeOnTheScreen();
     fireEvent.press(button('下一步'));
@@ -68,7 +68,7 @@ describe('the first run on a Hong Kong Chinese phone', () => {
     fireEvent.changeText(screen.getByLabelText('密碼'), 'secret');
     fireEvent.press(button('登入'));
 
-    expect(await screen.findByText('建立你的個人資料')).toBeOnTheScreen();
+    expect(await screen.findByText('建立個人資料')).toBeOnTheScreen();
     expect(screen.getByText('請輸入你的名字及 8 位數字手機號碼以繼續。')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('你的名字'), '陳大文');
     fireEvent.changeText(screen.getByLabelText('手機號碼'), '6123 456');

@@ -11,7 +11,7 @@ export const onboarding: Catalogue['onboarding'] = {
     later: '遲啲先做',
     failed: '未能完成',
     profile: {
-      title: '建立你的個人資料',
+      title: '建立個人資料',
       body: '你的助理會用你的名字招呼來電者。你的手機號碼讓助理知道哪些來電屬於你，並會在你開啟保護時確認。',
       namePlaceholder: '例如：陳大文',
       hintName: '請輸入你的名字以繼續。',
@@ -62,7 +62,7 @@ export const onboarding: Catalogue['onboarding'] = {
     page: '第 {{page}} 頁，共 {{total}} 頁',
     legal: '繼續即表示你接受<terms>使用條款</terms>及<privacy>私隱政策</privacy>。',
     incoming: {
-      title: 'AI 用你把聲聽電話',
+      title: 'AI 用你把聲接聽',
       body: '陌生號碼打嚟，會用你把聲接聽。AI 會問清楚對方係邊個、想搵邊位。',
     },
     blocked: {
@@ -112,7 +112,7 @@ export const onboarding: Catalogue['onboarding'] = {
   notifications: {
     sampleTitle: '順豐速運陳先生',
     sampleBody: '下午 3 點送件，需要簽收',
-    title: '真人來電，即時通知',
+    title: '真人來電即時通知',
     body: '有人留言或有緊急來電時，我們會通知你。滋擾來電會被靜默攔截。',
   },
   allSet: {
