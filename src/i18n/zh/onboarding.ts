@@ -112,7 +112,7 @@ export const onboarding: Catalogue['onboarding'] = {
   notifications: {
     sampleTitle: '順豐速運陳先生',
     sampleBody: '下午 3 點送件，需要簽收',
-    title: '真人來電即時通知',
+    title: '真人來電即通知',
     body: '有人留言或有緊急來電時，我們會通知你。滋擾來電會被靜默攔截。',
   },
   allSet: {
