@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +8,8 @@ import { Icon } from '@/ui/Icon';
 import { SearchField } from '@/ui/SearchField';
 import { spacing, useTheme } from '@/ui/theme';
 
-import { flagUrl, searchCountries, type Country } from './countries';
+import { countryName, searchShownCountries, shownLanguage } from './countryNames';
+import { flagUrl, type Country } from './countries';
 import { SadPerson } from './SadPerson';
 import { Text } from '@/ui/Text';
 
@@ -23,8 +26,11 @@ export function CountryPicker({
   query: string;
   onQueryChange: (text: string) => void;
 }) {
+  const { t, i18n } = useTranslation();
+  const language = shownLanguage(i18n.language);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const found = useMemo(() => searchShownCountries(query, language), [query, language]);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View
@@ -35,11 +41,11 @@ export function CountryPicker({
       >
         <View style={styles.head}>
           <Text accessibilityRole="header" variant="title" tone="primary" style={styles.title}>
-            Choose your country
+            {t('onboarding.countries.title')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('onboarding.countries.close')}
             hitSlop={10}
             onPress={onClose}
           >
@@ -49,29 +55,33 @@ export function CountryPicker({
         <SearchField
           value={query}
           onChangeText={onQueryChange}
-          placeholder="Search country or code"
+          placeholder={t('onboarding.countries.search')}
         />
         <FlatList
-          data={searchCountries(query)}
+          data={found}
+          extraData={language}
           keyExtractor={(country) => country.iso}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} ${item.dial}`}
-              onPress={() => onChoose(item)}
-              style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}
-            >
-              <Image source={{ uri: flagUrl(item.iso) }} style={styles.flag} />
-              <Text variant="body" tone="primary" style={styles.name}>
-                {item.name}
-              </Text>
-              <Text variant="body" tone="secondary">
-                {item.dial}
-              </Text>
-            </Pressable>
-          )}
+          renderItem={({ item }) => {
+            const name = countryName(item, language);
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${name} ${item.dial}`}
+                onPress={() => onChoose(item)}
+                style={({ pressed }) => [styles.row, pressed && { opacity: 0.6 }]}
+              >
+                <Image source={{ uri: flagUrl(item.iso) }} style={styles.flag} />
+                <Text variant="body" tone="primary" style={styles.name}>
+                  {name}
+                </Text>
+                <Text variant="body" tone="secondary">
+                  {item.dial}
+                </Text>
+              </Pressable>
+            );
+          }}
         />
       </View>
     </Modal>
@@ -85,20 +95,25 @@ export function NotAvailable({
   country: Country | null;
   onClose: () => void;
 }) {
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
+  const name = country ? countryName(country, shownLanguage(i18n.language)) : '';
   return (
     <Modal visible={country !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <SadPerson />
           <Text accessibilityRole="header" variant="title" tone="primary" style={styles.centred}>
-            Not in {country?.name} yet
+            {t('onboarding.countries.notIn', { name })}
           </Text>
           <Text variant="body" tone="secondary" style={styles.centred}>
-            Sorry, Quellin only works with Hong Kong (+852) numbers for now. We’re working hard to
-            bring it to you soon.
+            {t('onboarding.countries.onlyHongKong')}
           </Text>
-          <Button label="Use a Hong Kong number" onPress={onClose} style={styles.full} />
+          <Button
+            label={t('onboarding.countries.useHongKong')}
+            onPress={onClose}
+            style={styles.full}
+          />
         </View>
       </View>
     </Modal>

@@ -5,6 +5,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -26,13 +27,14 @@ export function GoogleButton({
   onError: (message: string) => void;
   busy?: boolean;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const [running, setRunning] = useState(false);
 
   const press = async () => {
     const webClientId = String(Constants.expoConfig?.extra?.google?.webClientId ?? '');
     if (!webClientId) {
-      onError('Google sign-in is being set up. Please use your email for now.');
+      onError(t('onboarding.google.notSetUp'));
       return;
     }
     setRunning(true);
@@ -47,19 +49,15 @@ export function GoogleButton({
       if (answer.type === 'cancelled') return;
       const token = answer.data?.idToken;
       if (token) onIdToken(token);
-      else onError('Google did not send a sign-in token. Please try again.');
+      else onError(t('onboarding.google.noToken'));
     } catch (error) {
       console.warn('[GoogleSignIn]', error);
       if (isErrorWithCode(error) && error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
-        onError(
-          'This phone needs Google Play services for Google sign-in. Please use your email instead.',
-        );
+        onError(t('onboarding.google.noPlayServices'));
       } else if (!(isErrorWithCode(error) && error.code === statusCodes.IN_PROGRESS)) {
         const message =
-          error instanceof Error && error.message ? error.message : 'Google sign-in failed';
-        onError(
-          `${message}. Please enter your email below to receive an instant verification code.`,
-        );
+          error instanceof Error && error.message ? error.message : t('onboarding.google.failed');
+        onError(t('onboarding.google.useEmail', { message }));
       }
     } finally {
       setRunning(false);

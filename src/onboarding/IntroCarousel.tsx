@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -31,25 +32,14 @@ const STAGE = 290;
 type Kind = 'ringing' | 'shield' | 'message';
 const OFFSET: Record<Kind, number> = { ringing: -36, shield: 0, message: 36 };
 
-const PAGES: { title: string; body: string; kind: Kind; Scene: (p: SceneProps) => ReactNode }[] = [
-  {
-    title: 'Smart AI Answers in Your Voice',
-    body: 'Calls from unknown numbers are greeted in your voice. The AI asks who is calling and who they want to speak with.',
-    kind: 'ringing',
-    Scene: IncomingScene,
-  },
-  {
-    title: 'Filters Spam & Captures Details',
-    body: 'Scams and sales robocalls are stopped immediately. For couriers or appointments, it gathers address details and purpose.',
-    kind: 'shield',
-    Scene: BlockedScene,
-  },
-  {
-    title: 'Know Who Called & Why',
-    body: 'Get real-time summaries and instant transcripts. If a call is truly urgent, your assistant connects it right to your phone.',
-    kind: 'message',
-    Scene: MessageScene,
-  },
+const PAGES: {
+  copy: 'incoming' | 'blocked' | 'message';
+  kind: Kind;
+  Scene: (p: SceneProps) => ReactNode;
+}[] = [
+  { copy: 'incoming', kind: 'ringing', Scene: IncomingScene },
+  { copy: 'blocked', kind: 'shield', Scene: BlockedScene },
+  { copy: 'message', kind: 'message', Scene: MessageScene },
 ];
 
 type SceneProps = { colors: Palette; build: SharedValue<number> };
@@ -75,12 +65,13 @@ function Staged({
 }
 
 export function IntroCarousel({ onDone }: { onDone: () => void }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const [page, setPage] = useState(0);
   const build = useSharedValue(reducedMotion ? 1 : 0);
   const last = page === PAGES.length - 1;
-  const { title, body, kind, Scene } = PAGES[page];
+  const { copy, kind, Scene } = PAGES[page];
   // On a short screen the stage gives up some height to the words, and what still does not
   // fit scrolls above the buttons, which stay in view.
   const { height } = useWindowDimensions();
@@ -111,10 +102,10 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
               hitSlop={10}
               onPress={onDone}
               accessibilityRole="button"
-              accessibilityLabel="Skip"
+              accessibilityLabel={t('onboarding.intro.skip')}
             >
               <Text variant="callout" tone="secondary" style={{ fontFamily: FONTS.bodySemibold }}>
-                Skip
+                {t('onboarding.intro.skip')}
               </Text>
             </PressableScale>
           )}
@@ -134,28 +125,30 @@ export function IntroCarousel({ onDone }: { onDone: () => void }) {
               tone="primary"
               style={styles.centred}
             >
-              {title}
+              {t(`onboarding.intro.${copy}.title`)}
             </Text>
             <Text variant="body" tone="secondary" style={styles.centred}>
-              {body}
+              {t(`onboarding.intro.${copy}.body`)}
             </Text>
           </View>
         </Staged>
       </ScrollView>
       <Button
-        label={last ? 'Get started' : 'Next'}
+        label={last ? t('onboarding.intro.start') : t('onboarding.intro.next')}
         onPress={last ? onDone : () => setPage(page + 1)}
       />
       <Text variant="caption" tone="tertiary" style={styles.centred}>
-        By continuing you accept the{' '}
-        <Text accessibilityRole="link" onPress={() => openLegal('terms')} tone="primary">
-          Terms of Use
-        </Text>{' '}
-        and{' '}
-        <Text accessibilityRole="link" onPress={() => openLegal('privacy')} tone="primary">
-          Privacy Policy
-        </Text>
-        .
+        <Trans
+          i18nKey="onboarding.intro.legal"
+          components={{
+            terms: (
+              <Text accessibilityRole="link" onPress={() => openLegal('terms')} tone="primary" />
+            ),
+            privacy: (
+              <Text accessibilityRole="link" onPress={() => openLegal('privacy')} tone="primary" />
+            ),
+          }}
+        />
       </Text>
     </View>
   );
@@ -172,6 +165,7 @@ export function Steps({
   build: SharedValue<number>;
   onJump: (page: number) => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const fill = useAnimatedStyle(() => ({
     width: `${interpolate(build.value, [0, 1], [5, 100])}%`,
@@ -182,7 +176,7 @@ export function Steps({
         <Pressable
           key={i}
           role="tab"
-          accessibilityLabel={`Page ${i + 1} of ${count}`}
+          accessibilityLabel={t('onboarding.intro.page', { page: i + 1, total: count })}
           aria-selected={i === current}
           hitSlop={8}
           onPress={() => onJump(i)}
@@ -245,13 +239,14 @@ export function IntroBackdrop({ kind }: { kind: Kind }) {
 }
 
 function IncomingScene({ colors, build }: SceneProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.sceneColumn}>
       <Staged build={build} delay={0}>
         <SceneCard
           icon="phone-incoming"
           title="+852 6123 4567"
-          body="Unknown caller"
+          body={t('onboarding.intro.scene.unknownCaller')}
           tone={colors.textSecondary}
         />
       </Staged>
@@ -261,8 +256,8 @@ function IncomingScene({ colors, build }: SceneProps) {
       <Staged build={build} delay={0.27}>
         <SceneCard
           icon="message-circle"
-          title="Your assistant answered"
-          body="“Hi, who would you like to speak with?”"
+          title={t('onboarding.intro.scene.answered')}
+          body={t('onboarding.intro.scene.greeting')}
           tone={colors.accent}
         />
       </Staged>
@@ -271,6 +266,7 @@ function IncomingScene({ colors, build }: SceneProps) {
 }
 
 function BlockedScene({ colors, build }: SceneProps) {
+  const { t } = useTranslation();
   const stamp = useAnimatedStyle(() => ({
     opacity: interpolate(build.value, [0.27, 0.67], [0, 1], Extrapolation.CLAMP),
     transform: [
@@ -283,8 +279,8 @@ function BlockedScene({ colors, build }: SceneProps) {
       <Staged build={build} delay={0}>
         <SceneCard
           icon="package"
-          title="SF Express"
-          body="Confirming delivery address & floor"
+          title={t('onboarding.intro.scene.courier')}
+          body={t('onboarding.intro.scene.courierBody')}
           tone={colors.accent}
         />
       </Staged>
@@ -297,7 +293,7 @@ function BlockedScene({ colors, build }: SceneProps) {
       >
         <Icon name="slash" size={16} color={colors.danger} />
         <Text variant="label" tone="danger">
-          Scam & spam, blocked
+          {t('onboarding.intro.scene.blocked')}
         </Text>
       </Animated.View>
     </View>
@@ -305,13 +301,14 @@ function BlockedScene({ colors, build }: SceneProps) {
 }
 
 function MessageScene({ colors, build }: SceneProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.sceneColumn}>
       <Staged build={build} delay={0}>
         <SceneCard
           icon="file-text"
-          title="Central Family Clinic"
-          body="Appointment confirmed for 4:00 PM"
+          title={t('onboarding.intro.scene.clinic')}
+          body={t('onboarding.intro.scene.clinicBody')}
           tone={colors.accent}
         />
       </Staged>
@@ -319,7 +316,7 @@ function MessageScene({ colors, build }: SceneProps) {
         <View style={[styles.pill, { backgroundColor: colors.accent }]}>
           <Icon name="phone-forwarded" size={16} color={colors.onAccent} />
           <Text variant="label" tone="onAccent">
-            Urgent call connected
+            {t('onboarding.intro.scene.urgent')}
           </Text>
         </View>
       </Staged>

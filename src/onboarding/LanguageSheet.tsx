@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -18,13 +19,14 @@ export function LanguageSheet({
   onClose: () => void;
   onPick: (language: VoiceLanguage) => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('onboarding.voice.close')}
           style={styles.backdrop}
           onPress={onClose}
         />
@@ -33,10 +35,10 @@ export function LanguageSheet({
           accessibilityRole="radiogroup"
         >
           <Text variant="headline" tone="primary">
-            Which language do you read best?
+            {t('onboarding.voice.sheetTitle')}
           </Text>
           <Text variant="caption" tone="secondary">
-            Your voice works for calls in every language. This only changes the phrases you read.
+            {t('onboarding.voice.sheetBody')}
           </Text>
           {VOICE_LANGUAGES.map((entry) => (
             <Pressable

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
@@ -9,57 +10,42 @@ import { openLegal } from './openLegal';
 import { SceneCard } from './SceneCard';
 import { Text } from '@/ui/Text';
 
-const POINTS: { icon: IconName; title: string; text: string }[] = [
-  {
-    icon: 'phone-incoming',
-    title: 'What we process',
-    text: 'Only calls from numbers not in your contacts: who called, whom they want to speak with, delivery or appointment purpose, and real-time transcripts. Scams and telemarketing are blocked immediately.',
-  },
-  {
-    icon: 'mail',
-    title: 'Verified email & account security',
-    text: 'We verify unknown email addresses via secure one-time passcodes (OTP). Your contact and email info is never shared or sold.',
-  },
-  {
-    icon: 'users',
-    title: 'Your contacts stay on your phone',
-    text: 'Quellin checks numbers against your contacts on the phone itself. They are never uploaded or stored on servers.',
-  },
-  {
-    icon: 'mic',
-    title: 'Your voice is yours',
-    text: 'Recordings of your voice are used solely to greet your callers in your voice, and you can delete them any time.',
-  },
-  {
-    icon: 'trash-2',
-    title: 'Delete everything, any time',
-    text: 'Account › Delete account permanently removes your account, calls, and voice clone straight away.',
-  },
+const POINTS: { icon: IconName; id: 'process' | 'email' | 'contacts' | 'voice' | 'delete' }[] = [
+  { icon: 'phone-incoming', id: 'process' },
+  { icon: 'mail', id: 'email' },
+  { icon: 'users', id: 'contacts' },
+  { icon: 'mic', id: 'voice' },
+  { icon: 'trash-2', id: 'delete' },
 ];
 
 export function PrivacySummary() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const [open, setOpen] = useState<number | null>(null);
-  const link = (label: string, key: 'terms' | 'privacy') => (
-    <Text accessibilityRole="link" onPress={() => openLegal(key)} style={{ color: colors.accent }}>
-      {label}
-    </Text>
+  const link = (key: 'terms' | 'privacy') => (
+    <Text
+      accessibilityRole="link"
+      onPress={() => openLegal(key)}
+      style={{ color: colors.accent }}
+    />
   );
   return (
     <View style={styles.page}>
       <Text accessibilityRole="header" variant="largeTitle" tone="primary">
-        Your privacy comes first
+        {t('onboarding.privacy.title')}
       </Text>
       <Text variant="body" tone="secondary">
-        The key points of our {link('Privacy Policy', 'privacy')} and{' '}
-        {link('Terms of Use', 'terms')}.
+        <Trans
+          i18nKey="onboarding.privacy.lead"
+          components={{ privacy: link('privacy'), terms: link('terms') }}
+        />
       </Text>
       <View style={[styles.points, { borderColor: colors.border }]}>
         {POINTS.map((point, index) => {
           const expanded = open === index;
           return (
             <Pressable
-              key={point.title}
+              key={point.id}
               accessibilityRole="button"
               accessibilityState={{ expanded }}
               aria-expanded={expanded}
@@ -78,7 +64,7 @@ export function PrivacySummary() {
               <View style={styles.pointHead}>
                 <Icon name={point.icon} size={20} color={colors.accent} />
                 <Text variant="headline" tone="primary" style={styles.pointTitle}>
-                  {point.title}
+                  {t(`onboarding.privacy.${point.id}.title`)}
                 </Text>
                 <Icon
                   name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -88,7 +74,7 @@ export function PrivacySummary() {
               </View>
               {expanded ? (
                 <Text variant="callout" tone="secondary" style={styles.pointText}>
-                  {point.text}
+                  {t(`onboarding.privacy.${point.id}.text`)}
                 </Text>
               ) : null}
             </Pressable>
@@ -100,23 +86,23 @@ export function PrivacySummary() {
 }
 
 export function NotificationsIntro() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.page}>
       <View style={[styles.stage, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <SceneCard
           icon="bell"
-          title="Mr Chan from SF Express"
-          body="Parcel at 3pm, needs a signature"
+          title={t('onboarding.notifications.sampleTitle')}
+          body={t('onboarding.notifications.sampleBody')}
           tone={colors.accent}
         />
       </View>
       <Text accessibilityRole="header" variant="largeTitle" tone="primary">
-        Hear about real callers
+        {t('onboarding.notifications.title')}
       </Text>
       <Text variant="body" tone="secondary">
-        We let you know when someone leaves a message or something is urgent. Spam is blocked
-        quietly.
+        {t('onboarding.notifications.body')}
       </Text>
     </View>
   );
@@ -124,6 +110,7 @@ export function NotificationsIntro() {
 
 /** The closing page; `protectionOn` is false when the user left protection for later. */
 export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const [scale] = useState(() => new RNAnimated.Value(0));
@@ -167,12 +154,10 @@ export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
         tone="primary"
         style={styles.centredText}
       >
-        All set up
+        {t('onboarding.allSet.title')}
       </Text>
       <Text variant="body" tone="secondary" style={styles.centredText}>
-        {protectionOn
-          ? 'Unknown callers now go to your assistant. You’ll find every call on the Home tab.'
-          : 'Protection isn’t on yet, so your assistant can’t answer unknown calls. Turn it on from Home or the Protect tab when you’re ready.'}
+        {protectionOn ? t('onboarding.allSet.protected') : t('onboarding.allSet.unprotected')}
       </Text>
     </View>
   );

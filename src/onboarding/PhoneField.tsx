@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
+import { countryName, shownLanguage } from './countryNames';
 import { flagUrl, HONG_KONG, isSupported, phoneFieldText, type Country } from './countries';
 import { CountryPicker, NotAvailable } from './CountryPicker';
 import { Text } from '@/ui/Text';
@@ -12,12 +14,15 @@ import { Text } from '@/ui/Text';
 export function PhoneField({
   value,
   onChangeText,
-  label = 'Mobile number',
+  label: given,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   label?: string;
 }) {
+  const { t, i18n } = useTranslation();
+  const label = given ?? t('onboarding.phone.label');
+  const language = shownLanguage(i18n.language);
   const { colors, textStyles } = useTheme();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refused, setRefused] = useState<Country | null>(null);
@@ -38,7 +43,10 @@ export function PhoneField({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Country code ${country.dial}, ${country.name}. Change country`}
+          accessibilityLabel={t('onboarding.phone.country', {
+            dial: country.dial,
+            name: countryName(country, language),
+          })}
           onPress={() => setPickerOpen(true)}
           style={[styles.country, { borderRightColor: colors.border }]}
         >
@@ -94,5 +102,6 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
   },
   flag: { width: 24, height: 17, borderRadius: 3 },
-  input: { flex: 1, paddingHorizontal: spacing.md },
+  // Without a zero minimum the web's input keeps its default width and pushes out of the box.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: spacing.md },
 });

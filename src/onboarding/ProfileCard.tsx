@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -24,6 +25,7 @@ export function ProfileCard({
   onError: (message: string | null) => void;
 }) {
   const api = useApi();
+  const { t } = useTranslation();
   const { colors, textStyles } = useTheme();
   const { setUser } = useCalls();
   const [name, setName] = useState('');
@@ -45,7 +47,7 @@ export function ProfileCard({
       setEditing(false);
       onError(null);
     } catch (failure) {
-      onError(messageOf(failure, 'Could not save.'));
+      onError(messageOf(failure, t('onboarding.profile.saveFailed')));
     } finally {
       setSaving(false);
     }
@@ -59,7 +61,7 @@ export function ProfileCard({
         {user?.avatar_url ? (
           <Image
             source={{ uri: user.avatar_url }}
-            accessibilityLabel="Your Google profile photo"
+            accessibilityLabel={t('onboarding.profile.photo')}
             style={styles.avatar}
           />
         ) : (
@@ -71,7 +73,7 @@ export function ProfileCard({
         )}
         <View style={styles.details}>
           <Text variant="title" tone="primary" style={styles.name} numberOfLines={1}>
-            {user?.name || 'Add your name'}
+            {user?.name || t('onboarding.profile.addName')}
           </Text>
           <Text
             variant="caption"
@@ -83,20 +85,20 @@ export function ProfileCard({
           </Text>
           <View style={styles.phoneLine}>
             <Text variant="callout" tone="secondary">
-              {user?.phone ? formatNumber(user.phone) : 'Add your mobile number'}
+              {user?.phone ? formatNumber(user.phone) : t('onboarding.profile.addNumber')}
             </Text>
             {user?.phone ? (
               user.phone_verified ? (
                 <View style={[styles.pill, { backgroundColor: colors.accent }]}>
                   <Icon name="check" size={12} color={colors.onAccent} />
                   <Text variant="caption" tone="onAccent">
-                    Verified
+                    {t('onboarding.profile.verified')}
                   </Text>
                 </View>
               ) : (
                 <View style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}>
                   <Text variant="caption" tone="secondary">
-                    Not verified yet
+                    {t('onboarding.profile.notVerified')}
                   </Text>
                 </View>
               )
@@ -112,7 +114,7 @@ export function ProfileCard({
           itself, and the control is named by what it does. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit your name and phone number"
+          accessibilityLabel={t('onboarding.profile.edit')}
           accessibilityState={{ expanded: editing }}
           aria-expanded={editing}
           onPress={() => setEditing((open) => !open)}
@@ -122,14 +124,19 @@ export function ProfileCard({
       {editing ? (
         <View style={styles.edit}>
           <Field
-            label="Your name"
+            label={t('onboarding.profile.name')}
             autoCapitalize="words"
-            hint="Said when your assistant answers."
+            hint={t('onboarding.profile.nameHint')}
             value={name}
             onChangeText={setName}
           />
           <PhoneField value={phone} onChangeText={setPhone} />
-          <Button label="Save" loading={saving} disabled={name.trim() === ''} onPress={save} />
+          <Button
+            label={t('onboarding.profile.save')}
+            loading={saving}
+            disabled={name.trim() === ''}
+            onPress={save}
+          />
         </View>
       ) : null}
     </View>

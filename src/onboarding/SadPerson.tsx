@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useTheme } from '@/ui/theme';
 
 /** A line drawing of a sad person under a rain cloud. */
 export function SadPerson({ size = 150 }: { size?: number }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const ink = colors.text;
   const soft = colors.textTertiary;
@@ -13,7 +15,7 @@ export function SadPerson({ size = 150 }: { size?: number }) {
       height={size}
       viewBox="0 0 160 160"
       accessibilityRole="image"
-      accessibilityLabel="A sad person looking down"
+      accessibilityLabel={t('onboarding.countries.sadPerson')}
     >
       <Circle cx={80} cy={84} r={66} fill={colors.surfaceMuted} />
       <Line

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf, createApi } from '@/core/api';
 import { logFailure } from '@/core/log';
+import { t } from '@/i18n';
 import type { AuthResult, User } from '@/core/records';
 import type { SessionConfig } from '@/core/api';
 import { useSession } from '@/core/session';
@@ -50,15 +52,16 @@ export function profileHint(name: string, number: string): string | null {
   const numberOk = digits === 8;
   if (!name.trim())
     return numberOk
-      ? 'Enter your name to continue.'
-      : 'Enter your name and your 8-digit mobile number to continue.';
+      ? t('onboarding.setup.profile.hintName')
+      : t('onboarding.setup.profile.hintBoth');
   if (numberOk) return null;
-  if (digits === 0) return 'Enter your 8-digit mobile number to continue.';
-  return `A Hong Kong mobile number has 8 digits. This one has ${digits}.`;
+  if (digits === 0) return t('onboarding.setup.profile.hintNumber');
+  return t('onboarding.setup.profile.hintDigits', { digits });
 }
 
 export function SetupScreen() {
   const { connect } = useSession();
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
@@ -85,7 +88,7 @@ export function SetupScreen() {
     try {
       await task();
     } catch (failure) {
-      setError(messageOf(failure, 'Something went wrong.'));
+      setError(messageOf(failure, t('common.somethingWrong')));
     } finally {
       setBusy(false);
     }
@@ -105,14 +108,14 @@ export function SetupScreen() {
   const main = (() => {
     switch (step) {
       case 'privacy':
-        return { label: 'Agree and continue', enabled: true, run: () => move(1) };
+        return { label: t('onboarding.setup.agree'), enabled: true, run: () => move(1) };
       case 'account': {
         const action = signInAction(signIn, host);
         return { label: action.label, enabled: action.enabled, run: action.run };
       }
       case 'profile':
         return {
-          label: 'Continue',
+          label: t('common.continue'),
           enabled: profileComplete(name, number),
           run: () =>
             wrap(async () => {
@@ -124,14 +127,14 @@ export function SetupScreen() {
       case 'voice': {
         const ok = voice === 'processing' || voice === 'ready';
         return {
-          label: ok ? 'Continue' : 'Record your voice to continue',
+          label: ok ? t('common.continue') : t('onboarding.setup.recordToContinue'),
           enabled: ok,
           run: () => move(1),
         };
       }
       case 'notifications':
         return {
-          label: 'Allow notifications',
+          label: t('onboarding.setup.allowNotifications'),
           enabled: true,
           run: () =>
             wrap(async () => {
@@ -141,7 +144,7 @@ export function SetupScreen() {
         };
       case 'done':
         return {
-          label: 'Start using Quellin',
+          label: t('onboarding.setup.startUsing'),
           enabled: true,
           run: () =>
             wrap(async () => {
@@ -155,9 +158,9 @@ export function SetupScreen() {
   const assistantNumber = user?.forwarding_number || '';
   const skip =
     step === 'notifications'
-      ? 'Not now'
+      ? t('onboarding.setup.notNow')
       : step === 'voice' || (step === 'protection' && !assistantNumber)
-        ? 'Do this later'
+        ? t('onboarding.setup.later')
         : null;
 
   if (step === 'intro') {
@@ -178,7 +181,7 @@ export function SetupScreen() {
           {step === 'privacy' || step === 'account' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('onboarding.setup.back')}
               hitSlop={12}
               onPress={() => move(-1)}
               style={styles.back}
@@ -211,12 +214,12 @@ export function SetupScreen() {
           {step === 'account' ? <SignInStep state={signIn} host={host} /> : null}
           {step === 'profile' ? (
             <StepIntro
-              title="Create your profile"
-              body="Your assistant greets callers with your name. Your mobile number tells it which calls are yours, and is confirmed when you turn on protection."
+              title={t('onboarding.setup.profile.title')}
+              body={t('onboarding.setup.profile.body')}
             >
               <Field
-                label="Your name"
-                placeholder="e.g. Chris"
+                label={t('onboarding.profile.name')}
+                placeholder={t('onboarding.setup.profile.namePlaceholder')}
                 autoCapitalize="words"
                 textContentType="name"
                 value={name}
@@ -232,8 +235,8 @@ export function SetupScreen() {
           ) : null}
           {step === 'voice' ? (
             <StepIntro
-              title="Set up your voice"
-              body="Read three short phrases. Your assistant will greet callers in your voice."
+              title={t('onboarding.setup.voice.title')}
+              body={t('onboarding.setup.voice.body')}
             >
               {api ? <VoiceSetup api={api} onStatusChange={setVoice} /> : null}
             </StepIntro>
@@ -250,12 +253,12 @@ export function SetupScreen() {
               />
             ) : (
               <StepIntro
-                title="Turn on protection"
-                body="Unknown callers go to your assistant. Your contacts keep ringing as normal."
+                title={t('onboarding.setup.protection.title')}
+                body={t('onboarding.setup.protection.body')}
               >
                 <Notice
-                  title="The assistant has no phone number yet"
-                  body="Carry on and turn this on later in Protect."
+                  title={t('onboarding.setup.protection.noNumber')}
+                  body={t('onboarding.setup.protection.noNumberBody')}
                 />
               </StepIntro>
             )
@@ -264,7 +267,12 @@ export function SetupScreen() {
           {step === 'done' ? <AllSet protectionOn={protectionOn} /> : null}
         </StepAppear>
         {error ? (
-          <Notice tone="error" title="That didn't work" body={error} style={styles.error} />
+          <Notice
+            tone="error"
+            title={t('onboarding.setup.failed')}
+            body={error}
+            style={styles.error}
+          />
         ) : null}
       </RevealScrollView>
       {main || skip ? (

@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
 import type { AuthResult } from '@/core/records';
 import type { SessionConfig } from '@/core/api';
+import { t } from '@/i18n';
 import { Field } from '@/ui/Field';
 import { Notice } from '@/ui/Notice';
 import { FONTS, spacing, useTheme } from '@/ui/theme';
@@ -25,6 +27,7 @@ export function useSignInState() {
   const [password, setPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCode] = useState('');
+  // The address the last code went to; the notice is worded when shown, in the shown language.
   const [notice, setNotice] = useState<string | null>(null);
 
   const setEmail = (text: string) => {
@@ -81,21 +84,26 @@ export function signInAction(state: SignInState, host: SignInHost) {
     await host.busy(async () => {
       await auth.sendOtp(email);
       state.setCodeSent(true);
-      state.setNotice(`Verification code sent to ${email}. Check your inbox or spam.`);
+      state.setNotice(email);
     });
   };
   if (state.method === 'password') {
     return {
-      label: 'Sign in',
+      label: t('onboarding.signIn.signIn'),
       enabled: validEmail && state.password !== '',
       run: () => host.busy(async () => host.onSignedIn(await auth.signIn(email, state.password))),
       sendCode,
     };
   }
   if (!state.codeSent)
-    return { label: 'Send verification code', enabled: validEmail, run: sendCode, sendCode };
+    return {
+      label: t('onboarding.signIn.send'),
+      enabled: validEmail,
+      run: sendCode,
+      sendCode,
+    };
   return {
-    label: 'Verify & Sign in',
+    label: t('onboarding.signIn.verify'),
     enabled: validEmail && state.code.trim().length === 6,
     run: () =>
       host.busy(async () =>
@@ -122,16 +130,14 @@ export function fromSignIn(result: AuthResult): {
 }
 
 export function SignInStep({ state, host }: { state: SignInState; host: SignInHost }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const auth = createAuthApi(DEFAULT_SERVER_URL);
   const action = signInAction(state, host);
   return (
-    <StepIntro
-      title="Sign in to Quellin"
-      body="Your calls, numbers, and settings are connected to your account."
-    >
+    <StepIntro title={t('onboarding.signIn.title')} body={t('onboarding.signIn.body')}>
       <GoogleButton
-        label="Continue with Google"
+        label={t('onboarding.signIn.google')}
         onError={host.setError}
         onIdToken={(token) => {
           host.busy(async () => host.onSignedIn(await auth.google(token)));
@@ -140,12 +146,12 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
       <View style={styles.divider}>
         <View style={[styles.line, { backgroundColor: colors.border }]} />
         <Text variant="caption" tone="tertiary">
-          or enter your email
+          {t('onboarding.signIn.or')}
         </Text>
         <View style={[styles.line, { backgroundColor: colors.border }]} />
       </View>
       <Field
-        label="Email address"
+        label={t('onboarding.signIn.email')}
         placeholder="you@example.com"
         keyboardType="email-address"
         textContentType="emailAddress"
@@ -159,11 +165,16 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
       />
       {state.method === 'otp' ? (
         <>
-          {state.notice ? <Notice title="Check your inbox" body={state.notice} /> : null}
+          {state.notice ? (
+            <Notice
+              title={t('onboarding.signIn.checkInbox')}
+              body={t('onboarding.signIn.codeSent', { email: state.notice })}
+            />
+          ) : null}
           {state.codeSent ? (
             <>
               <Field
-                label="6-Digit Verification Code"
+                label={t('onboarding.signIn.code')}
                 placeholder="123456"
                 keyboardType="number-pad"
                 maxLength={6}
@@ -173,7 +184,7 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
                 onChangeText={state.setCode}
               />
               <Link
-                label="Didn't receive the code? Resend"
+                label={t('onboarding.signIn.resend')}
                 color={colors.accent}
                 disabled={host.working}
                 onPress={action.sendCode}
@@ -181,7 +192,7 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
             </>
           ) : null}
           <Link
-            label="Sign in with password instead"
+            label={t('onboarding.signIn.usePassword')}
             color={colors.textTertiary}
             onPress={() => {
               host.setError(null);
@@ -192,15 +203,15 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
       ) : (
         <>
           <Field
-            label="Password"
-            placeholder="Your password"
+            label={t('onboarding.signIn.password')}
+            placeholder={t('onboarding.signIn.passwordPlaceholder')}
             secureTextEntry
             textContentType="password"
             value={state.password}
             onChangeText={state.setPassword}
           />
           <Link
-            label="Sign in with email verification code instead"
+            label={t('onboarding.signIn.useCode')}
             color={colors.accent}
             onPress={() => {
               host.setError(null);

@@ -1,5 +1,6 @@
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
@@ -18,16 +19,17 @@ export function VoiceReady({
   status: VoiceStatus;
   onRedo: () => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   // A new source each time this view appears, so no cached audio plays.
   const [source] = useState(() => api.voicePreviewSource());
   const ready = status.status === 'ready';
   const player = useAudioPlayer(ready ? source : null);
   const playing = useAudioPlayerStatus(player).playing;
-  const [playError, setPlayError] = useState<string | null>(null);
+  const [playFailed, setPlayFailed] = useState(false);
 
   const hear = async () => {
-    setPlayError(null);
+    setPlayFailed(false);
     try {
       if (playing) return player.pause();
       await setAudioModeAsync({
@@ -41,15 +43,15 @@ export function VoiceReady({
       player.play();
     } catch (error) {
       console.warn('[HearVoiceError]', error);
-      setPlayError('Could not play your voice. Please try again.');
+      setPlayFailed(true);
     }
   };
 
   const text = ready
-    ? 'Your assistant greets callers in your voice, and still tells them it is an AI assistant.'
+    ? t('onboarding.voice.readyBody')
     : status.total
-      ? `${status.done} of ${status.total} sentences made. You can carry on meanwhile.`
-      : 'This takes about a minute. You can carry on meanwhile.';
+      ? t('onboarding.voice.madeOf', { done: status.done, total: status.total })
+      : t('onboarding.voice.aboutAMinute');
 
   return (
     <View style={styles.view}>
@@ -61,7 +63,7 @@ export function VoiceReady({
         )}
       </View>
       <Text accessibilityRole="header" variant="title" tone="primary">
-        {ready ? 'Your voice is ready' : 'Making your voice'}
+        {ready ? t('onboarding.voice.ready') : t('onboarding.voice.making')}
       </Text>
       <Text variant="body" tone="secondary" style={styles.centred}>
         {text}
@@ -70,16 +72,21 @@ export function VoiceReady({
         <>
           <Button
             icon={playing ? 'pause' : 'volume-2'}
-            label={playing ? 'Stop' : 'Hear your assistant'}
+            label={playing ? t('onboarding.voice.stop') : t('onboarding.voice.hear')}
             onPress={hear}
             style={styles.full}
           />
-          {playError ? (
+          {playFailed ? (
             <Text variant="callout" tone="danger">
-              {playError}
+              {t('onboarding.voice.playFailed')}
             </Text>
           ) : null}
-          <Button variant="secondary" label="Record again" onPress={onRedo} style={styles.full} />
+          <Button
+            variant="secondary"
+            label={t('onboarding.voice.recordAgain')}
+            onPress={onRedo}
+            style={styles.full}
+          />
         </>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useApi } from '@/core/session';
@@ -11,14 +12,18 @@ import { Text } from '@/ui/Text';
 export function VoiceScreen() {
   const api = useApi();
   const router = useRouter();
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text variant="body" tone="secondary">
-        Your assistant greets callers in your voice and still tells them it&apos;s an AI assistant.
-        Record in a quiet room.
+        {t('onboarding.voice.intro')}
       </Text>
       <VoiceSetup api={api} />
-      <Button variant="secondary" label="Done" onPress={() => router.back()} />
+      <Button
+        variant="secondary"
+        label={t('onboarding.voice.done')}
+        onPress={() => router.back()}
+      />
     </ScrollView>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -37,6 +38,7 @@ export function VoiceSetup({
   api: Api;
   onStatusChange?: (status: string) => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const [language, setLanguage] = useState<VoiceLanguage>('en');
   const [sending, setSending] = useState(false);
@@ -76,7 +78,7 @@ export function VoiceSetup({
     try {
       takeIn(await api.uploadVoice(recorder.kept));
     } catch (failure) {
-      recorder.setError(messageOf(failure, 'Could not send your recordings.'));
+      recorder.setError(messageOf(failure, t('onboarding.voice.sendFailed')));
     } finally {
       setSending(false);
     }
@@ -97,19 +99,19 @@ export function VoiceSetup({
   const canChangeLanguage =
     recorder.kept.length === 0 && !recorder.recording && recorder.take === null;
   const hint = recorder.recording
-    ? `Listening ${(recorder.elapsedMs / 1000).toFixed(1)} s. Tap the square when you finish.`
+    ? t('onboarding.voice.hintRecording', { seconds: (recorder.elapsedMs / 1000).toFixed(1) })
     : recorder.short
-      ? 'That was a bit short. Tap the mic and read the whole phrase.'
+      ? t('onboarding.voice.hintShort')
       : recorder.take
-        ? 'Listen back, then tap Next. Or tap the middle button to try again.'
-        : 'Tap the microphone and read the phrase.';
+        ? t('onboarding.voice.hintTake')
+        : t('onboarding.voice.hintIdle');
 
   return (
     <View style={styles.view}>
       <View style={styles.topLine}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Reading language: ${languageName}. Change language`}
+          accessibilityLabel={t('onboarding.voice.language', { name: languageName })}
           disabled={!canChangeLanguage}
           onPress={() => setSheet(true)}
           style={[styles.language, !canChangeLanguage && styles.half]}
@@ -121,10 +123,12 @@ export function VoiceSetup({
           <Icon name="chevron-down" size={14} color={colors.textTertiary} />
         </Pressable>
         <Text variant="caption" tone="secondary">
-          {recorder.kept.length >= 3 ? 'All 3 recorded' : `Phrase ${recorder.kept.length + 1} of 3`}
+          {recorder.kept.length >= 3
+            ? t('onboarding.voice.allRecorded')
+            : t('onboarding.voice.phrase', { n: recorder.kept.length + 1 })}
         </Text>
       </View>
-      <View style={styles.bars} accessibilityLabel={`${count} of 3 phrases recorded`}>
+      <View style={styles.bars} accessibilityLabel={t('onboarding.voice.progress', { n: count })}>
         {[0, 1, 2].map((i) => (
           <View
             key={i}
@@ -145,7 +149,7 @@ export function VoiceSetup({
           <View style={styles.controls}>
             <SideButton
               icon={recorder.playing ? 'pause' : 'play'}
-              label={recorder.playing ? 'Pause' : 'Listen'}
+              label={recorder.playing ? t('onboarding.voice.pause') : t('onboarding.voice.listen')}
               onPress={recorder.listen}
               visible={recorder.usable}
             />
@@ -156,7 +160,9 @@ export function VoiceSetup({
             />
             <SideButton
               icon="arrow-right"
-              label={recorder.kept.length === 2 ? 'Done' : 'Next'}
+              label={
+                recorder.kept.length === 2 ? t('onboarding.voice.done') : t('onboarding.voice.next')
+              }
               onPress={recorder.keep}
               visible={recorder.usable}
               primary
@@ -172,21 +178,21 @@ export function VoiceSetup({
             <Icon name="check" size={28} color={colors.onAccent} />
           </View>
           <Text variant="title" tone="primary">
-            All three recorded
+            {t('onboarding.voice.allThree')}
           </Text>
           <Text variant="body" tone="secondary" style={styles.centred}>
-            Send them to make your voice. It takes about a minute.
+            {t('onboarding.voice.sendThem')}
           </Text>
           <Button
             icon="mic"
-            label="Make my voice"
+            label={t('onboarding.voice.make')}
             loading={sending}
             onPress={send}
             style={styles.full}
           />
           <Button
             variant="secondary"
-            label="Record again"
+            label={t('onboarding.voice.recordAgain')}
             onPress={recorder.reset}
             style={styles.full}
           />
@@ -196,8 +202,8 @@ export function VoiceSetup({
       {status?.status === 'failed' ? (
         <Notice
           tone="error"
-          title="Your voice couldn't be made"
-          body={status.error || 'Please try again.'}
+          title={t('onboarding.voice.failed')}
+          body={status.error || t('onboarding.voice.tryAgain')}
         />
       ) : null}
       {recorder.error ? <Notice tone="error" title={recorder.error} /> : null}
@@ -219,6 +225,7 @@ export function VoiceSetup({
 }
 
 function PhraseCard({ phrase }: { phrase: string }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const shown = useSharedValue(reducedMotion ? 1 : 0);
@@ -234,7 +241,7 @@ function PhraseCard({ phrase }: { phrase: string }) {
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}
     >
       <Text variant="label" tone="tertiary">
-        Read this out loud
+        {t('onboarding.voice.readAloud')}
       </Text>
       <Text variant="title" tone="primary">
         {phrase}
@@ -252,6 +259,7 @@ function MicButton({
   hasTake: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const pulse = useSharedValue(1);
@@ -272,10 +280,10 @@ function MicButton({
   const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
   const icon: IconName = recording ? 'square' : hasTake ? 'rotate-ccw' : 'mic';
   const label = recording
-    ? 'Stop recording'
+    ? t('onboarding.voice.stopRecording')
     : hasTake
-      ? 'Record this phrase again'
-      : 'Start recording';
+      ? t('onboarding.voice.recordPhraseAgain')
+      : t('onboarding.voice.startRecording');
   return (
     <Pressable
       accessibilityRole="button"

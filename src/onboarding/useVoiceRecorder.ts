@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fileUri } from '@/core/api';
 import { logFailure } from '@/core/log';
+import { t } from '@/i18n';
 import type { VoiceTake } from '@/core/records';
 
 export const MIN_TAKE_MS = 3000;
@@ -58,7 +59,7 @@ export function useVoiceRecorder(phrases: readonly string[]) {
     setError(null);
     const permission = await AudioModule.requestRecordingPermissionsAsync();
     if (!permission.granted) {
-      setError('Microphone access is needed to record your voice.');
+      setError(t('onboarding.voice.micNeeded'));
       return;
     }
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).catch(
