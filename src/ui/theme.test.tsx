@@ -107,7 +107,7 @@ describe('language', () => {
     await waitFor(() => expect(result.current.appearance.shownLanguage).toBe('zh-Hant-HK'));
     expect(stored.get('language')).toBe('zh-Hant-HK');
     const { largeTitle, headline } = result.current.theme.textStyles;
-    expect(largeTitle).toMatchObject({ fontWeight: '500', letterSpacing: 0, lineHeight: 44 });
+    expect(largeTitle).toMatchObject({ fontWeight: '600', letterSpacing: 0, lineHeight: 44 });
     expect(largeTitle.fontFamily).toBeUndefined();
     expect(headline).toMatchObject({ fontWeight: '500', lineHeight: 22 });
 

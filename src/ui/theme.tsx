@@ -116,7 +116,8 @@ const CJK_FAMILY = Platform.select({
 });
 const WEIGHT_OF: Record<string, TextStyle['fontWeight']> = {
   InstrumentSans_400Regular: '400',
-  InstrumentSans_500Medium: '500',
+  // Titles a step heavier: many systems carry their Chinese font in regular and bold only.
+  InstrumentSans_500Medium: '600',
   Figtree_400Regular: '400',
   Figtree_500Medium: '500',
   Figtree_600SemiBold: '600',
