@@ -70,7 +70,7 @@ export const protect: Catalogue['protect'] = {
     stopTitle: '最後一步：停止轉駁',
     stopBody:
       '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 {{code}}，然後按通話鍵。',
-    stopBodySilence: '然後在「設定」›「App」›「電話」關閉「將不明來電者設為靜音」。',
+    stopBodySilence: '接著在「設定」›「App」›「電話」關閉「將不明來電者設為靜音」。',
     copyAgain: '再次複製代碼',
     stopHint: '手機會顯示轉駁已關閉。',
     modeQuestion: '不明來電應該點樣搵你？',
