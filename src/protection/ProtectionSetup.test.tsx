@@ -333,7 +333,7 @@ describe('iPhone steps', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '關閉保護' })));
     expect(
       screen.getByText(
-        '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 ##004#，然後按通話鍵。接著在「設定」›「App」›「電話」關閉「將不明來電者設為靜音」。',
+        '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 ##004#，然後按通話鍵。接著在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
       ),
     ).toBeOnTheScreen();
   });

@@ -46,7 +46,7 @@ export const protect: Catalogue['protect'] = {
     dialFailedTitle: '未能自動撥號',
     dialFailedBody: '我們已開啟撥號鍵盤並輸入代碼，請按綠色通話鍵，或試用下面的電訊商代碼。',
     fixesShow: '出現「無效的 MMI 碼」或用緊儲值卡？',
-    fixesHide: '隱藏「無效的 MMI 碼」／儲值卡解決方法',
+    fixesHide: '隱藏 MMI／儲值卡解決方法',
     fixesTitle: '解決「無效的 MMI 碼」或雙 SIM 卡問題',
     fixesBody:
       '1. 用撥號鍵盤試用下面的 8 位數獨立代碼（無需權限）。2. 雙 SIM 卡手機請在撥號時，短暫開啟要保護的 SIM 卡的流動數據。',
@@ -70,7 +70,7 @@ export const protect: Catalogue['protect'] = {
     stopTitle: '最後一步：停止轉駁',
     stopBody:
       '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 {{code}}，然後按通話鍵。',
-    stopBodySilence: '接著在「設定」›「App」›「電話」關閉「將不明來電者設為靜音」。',
+    stopBodySilence: '接著在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
     copyAgain: '再次複製代碼',
     stopHint: '手機會顯示轉駁已關閉。',
     modeQuestion: '不明來電應該點樣搵你？',
