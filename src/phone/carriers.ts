@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import { getSimCarrierInfo } from './screening';
 
 export type CarrierId = 'csl' | 'smartone' | 'three' | 'cmhk' | 'prepaid' | 'other';
@@ -21,48 +23,65 @@ export function localHkDigits(number: string): string {
 const L = localHkDigits;
 
 // Each carrier's exact codes: the star counts, suffixes and number forms all matter on the network.
+// Labels that are brand names stay as they are; the others and the notes read in the shown language.
 export const CARRIER_PROFILES: Record<CarrierId, CarrierProfile> = {
   csl: {
     id: 'csl',
     label: 'csl / 1O1O / Club',
     primary: (n) => `**004*${n}#`,
     fallback: (n) => [`*61*${L(n)}*11*20#`, `**67*${L(n)}#`, `**62*${L(n)}#`],
-    note: 'Supports combined **004 code. For Club Sim / prepaid plans, try the 8-digit *61 code if **004 shows an error.',
+    get note() {
+      return t('protect.carriers.cslNote');
+    },
   },
   smartone: {
     id: 'smartone',
     label: 'SmarTone / Birdie',
     primary: (n) => `**004*${n}#`,
     fallback: (n) => [`*61*${L(n)}#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
-    note: 'SmarTone & Birdie prefer simple *61 / *67 / *62 codes without *11*20 suffixes.',
+    get note() {
+      return t('protect.carriers.smartoneNote');
+    },
   },
   three: {
     id: 'three',
     label: '3HK / SoSIM',
     primary: (n) => `*61*${L(n)}#`,
     fallback: (n) => [`**004*${n}#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
-    note: '3HK & SoSIM work best with 8-digit *61 codes. Some $33 SoSIM prepaid plans restrict forwarding in carrier settings.',
+    get note() {
+      return t('protect.carriers.threeNote');
+    },
   },
   cmhk: {
     id: 'cmhk',
     label: 'CMHK',
     primary: (n) => `**004*${n}#`,
     fallback: (n) => [`*61*${L(n)}*11*20#`, `*67*${L(n)}#`, `*62*${L(n)}#`],
-    note: 'CMHK postpaid supports **004. If dual-SIM VoLTE causes an Invalid MMI error, switch SIM slot data temporarily or use *61.',
+    get note() {
+      return t('protect.carriers.cmhkNote');
+    },
   },
   prepaid: {
     id: 'prepaid',
-    label: 'Prepaid / Data SIM',
+    get label() {
+      return t('protect.carriers.prepaidLabel');
+    },
     primary: (n) => `*61*${L(n)}#`,
     fallback: (n) => [`**004*${L(n)}#`, `*21*${L(n)}#`],
-    note: 'Many Hong Kong prepaid SIMs block MMI call forwarding. Use Screening-Only Shield below if every code fails.',
+    get note() {
+      return t('protect.carriers.prepaidNote');
+    },
   },
   other: {
     id: 'other',
-    label: 'Other / Global',
+    get label() {
+      return t('protect.carriers.otherLabel');
+    },
     primary: (n) => `**004*${n}#`,
     fallback: (n) => [`**67*${n}#`, `**61*${n}#`, `**62*${n}#`],
-    note: 'Standard GSM conditional forwarding codes.',
+    get note() {
+      return t('protect.carriers.otherNote');
+    },
   },
 };
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -19,6 +20,7 @@ export function AllDone({
   onRestart: () => void;
   onTurnOff?: () => void;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.page}>
@@ -28,20 +30,20 @@ export function AllDone({
         </View>
       </PictureFrame>
       <Text accessibilityRole="header" variant="title" tone="primary">
-        {screeningOnly ? 'Local Shield is on (Prepaid mode)' : 'Protection is on'}
+        {screeningOnly ? t('protect.allDone.shieldTitle') : t('protect.allDone.onTitle')}
       </Text>
       <Text variant="body" tone="secondary">
-        {screeningOnly
-          ? 'Your phone is using Quellin local Call Screening to block known spam numbers. Because carrier forwarding is bypassed for your prepaid SIM, callers are screened locally rather than forwarded to the AI assistant.'
-          : 'Unknown callers now go to your assistant. Turning it off stops everything: the forwarding, the screening and the assistant. Planning to delete the app? Turn protection off first, so your calls go straight back to normal.'}
+        {screeningOnly ? t('protect.allDone.shieldBody') : t('protect.allDone.onBody')}
       </Text>
-      {onFinished ? <Button label="Continue" onPress={onFinished} /> : null}
+      {onFinished ? <Button label={t('common.continue')} onPress={onFinished} /> : null}
       {onTurnOff ? (
-        <Button variant="secondary" label="Turn off protection" onPress={onTurnOff} />
+        <Button variant="secondary" label={t('protect.allDone.turnOff')} onPress={onTurnOff} />
       ) : null}
       <View style={styles.centred}>
         <LinkText
-          label={screeningOnly ? 'Try carrier forwarding again' : 'See the steps again'}
+          label={
+            screeningOnly ? t('protect.allDone.retryForwarding') : t('protect.allDone.seeSteps')
+          }
           onPress={onRestart}
         />
       </View>

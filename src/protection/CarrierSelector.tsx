@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CARRIER_ORDER, CARRIER_PROFILES, type CarrierId } from '@/phone/carriers';
@@ -12,6 +13,8 @@ export function CarrierSelector({
   carrier: CarrierId;
   onSelect: (id: CarrierId) => void;
 }) {
+  // The labels and notes are read in the language now shown, so a change of language re-renders.
+  useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.selector}>

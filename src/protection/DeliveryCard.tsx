@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { timeOfDay } from '@/core/callLabels';
@@ -12,6 +13,7 @@ const SAMPLE_MS = 30_000;
 
 /** Lets every call ring for two hours, for instance while a courier is on the way. */
 export function DeliveryCard() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const [until, setUntil] = useState(() => (isCallScreeningSupported ? ringAllUntil() : 0));
   const [now, setNow] = useState(() => Date.now());
@@ -57,10 +59,14 @@ export function DeliveryCard() {
       <Icon name="package" size={22} color={ink} />
       <View style={styles.text}>
         <Text variant="headline" style={{ color: ink }}>
-          {open ? `All calls ring until ${timeOfDay(until)}` : 'Expecting a delivery?'}
+          {open
+            ? t('protect.delivery.openTitle', { time: timeOfDay(until) })
+            : t('protect.delivery.closedTitle')}
         </Text>
         <Text variant="caption" style={{ color: soft }}>
-          {open ? 'Couriers reach you straight away.' : 'Let every call ring for 2 hours.'}
+          {open
+            ? t('protect.delivery.openBody')
+            : t('protect.delivery.closedBody', { hours: RING_ALL_MS / 3_600_000 })}
         </Text>
       </View>
       <Pressable
@@ -73,7 +79,7 @@ export function DeliveryCard() {
           tone={open ? 'accent' : 'onAccent'}
           style={{ fontFamily: FONTS.bodySemibold }}
         >
-          {open ? 'Stop' : 'Turn on'}
+          {open ? t('protect.delivery.stop') : t('protect.delivery.turnOn')}
         </Text>
       </Pressable>
     </View>

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -15,6 +16,7 @@ import { Text } from '@/ui/Text';
 
 /** The assistant's number and the wizard that turns protection on or off for it. */
 export function ForwardingScreen() {
+  const { t } = useTranslation();
   const api = useApi();
   const router = useRouter();
   const { colors } = useTheme();
@@ -23,14 +25,14 @@ export function ForwardingScreen() {
   const loaded = me.data !== undefined;
   const number = me.data?.forwarding_number ?? '';
   const failure = loaded ? null : me.error;
-  const error = failure ? messageOf(failure, 'Something went wrong.') : null;
+  const error = failure ? messageOf(failure, t('common.somethingWrong')) : null;
 
   if (error) {
     return (
       <View style={styles.centred}>
         <Notice
           tone="error"
-          title="Couldn't load your assistant's number"
+          title={t('protect.forwarding.loadFailed')}
           body={error}
           style={styles.wide}
         />
@@ -42,8 +44,8 @@ export function ForwardingScreen() {
     return (
       <View style={styles.centred}>
         <Notice
-          title="No assistant number yet"
-          body="Set ASSISTANT_NUMBER on your server, then come back here."
+          title={t('protect.forwarding.noNumberTitle')}
+          body={t('protect.forwarding.noNumberBody')}
           style={styles.wide}
         />
       </View>
@@ -52,7 +54,7 @@ export function ForwardingScreen() {
   return (
     <RevealScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text variant="body" tone="secondary">
-        Your assistant answers on {formatNumber(number)}.
+        {t('protect.forwarding.answersOn', { number: formatNumber(number) })}
       </Text>
       <ProtectionSetup
         number={number}
@@ -61,12 +63,12 @@ export function ForwardingScreen() {
         }}
       />
       <Notice
-        title="Travelling?"
-        body="Turn protection off before you go abroad. Forwarded calls can be charged while roaming."
+        title={t('protect.forwarding.travelTitle')}
+        body={t('protect.forwarding.travelBody')}
       />
       {/* Opened by its address, the screen has nothing behind it but Home. */}
       <Button
-        label="Done"
+        label={t('protect.forwarding.done')}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
       />
     </RevealScrollView>

@@ -2,10 +2,12 @@ import * as Clipboard from 'expo-clipboard';
 import * as Contacts from 'expo-contacts/legacy';
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/callLabels';
 import { logFailure } from '@/core/log';
+import { t as translate } from '@/i18n';
 import { activateCode, DEACTIVATE_CODE } from '@/phone/carriers';
 import {
   IPHONE_STEPS,
@@ -26,7 +28,8 @@ import { StepPage } from './StepPage';
 import { Wizard } from './Wizard';
 import { Text } from '@/ui/Text';
 
-export const CONTACT_NAME = 'Quellin Assistant';
+/** The name the assistant is saved under, in the language now shown. */
+export const contactName = () => translate('protect.iphone.contactName');
 
 /** The step page shown: the user's last move, else the first step not yet ticked. */
 export function iphoneIndex(
@@ -52,8 +55,8 @@ async function saveContact(number: string): Promise<boolean> {
   try {
     await Contacts.presentFormAsync(null, {
       contactType: Contacts.ContactTypes.Person,
-      name: CONTACT_NAME,
-      firstName: CONTACT_NAME,
+      name: contactName(),
+      firstName: contactName(),
       phoneNumbers: [{ label: 'mobile', number }],
     });
     return true;
@@ -63,6 +66,7 @@ async function saveContact(number: string): Promise<boolean> {
 }
 
 export function IphoneSteps({ number, onFinished, onProtectionChange }: ProtectionSetupProps) {
+  const { t } = useTranslation();
   const forwarding = useForwardingState(number);
   const [stopPage, setStopPage] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -77,16 +81,19 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
     return (
       <StepPage
         picture={<KeypadPicture code={DEACTIVATE_CODE} />}
-        title="Last step: stop the forwarding"
-        body={`Protection is off and your assistant won't answer any more. Open the green Phone app, tap Keypad, paste ${DEACTIVATE_CODE} and press Call.${
-          mode === 'full'
-            ? ' Then turn off Silence Unknown Callers in Settings › Apps › Phone.'
-            : ''
-        }`}
-        action={
-          <Button icon="copy" label="Copy the code again" onPress={() => copy(DEACTIVATE_CODE)} />
+        title={t('protect.iphone.stopTitle')}
+        body={
+          t('protect.iphone.stopBody', { code: DEACTIVATE_CODE }) +
+          (mode === 'full' ? t('protect.iphone.stopBodySilence') : '')
         }
-        hint="Your phone shows that forwarding was turned off."
+        action={
+          <Button
+            icon="copy"
+            label={t('protect.iphone.copyAgain')}
+            onPress={() => copy(DEACTIVATE_CODE)}
+          />
+        }
+        hint={t('protect.iphone.stopHint')}
         onDone={() => {
           // Forwarding counts as on until the user has dialled the cancel code by hand.
           forwarding.markInactive();
@@ -146,21 +153,27 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
       {step === 'silence' ? (
         <StepPage
           picture={<SettingsPath />}
-          title="Silence unknown callers"
-          body="Your contacts will still ring. Everyone else goes quietly to your assistant."
-          action={<Button icon="settings" label="Open Settings" onPress={openAppSettings} />}
-          hint="Settings opens on Quellin. Tap ‹ Settings at the top, then follow the picture."
+          title={t('protect.iphone.silenceTitle')}
+          body={t('protect.iphone.silenceBody')}
+          action={
+            <Button
+              icon="settings"
+              label={t('protect.iphone.openSettings')}
+              onPress={openAppSettings}
+            />
+          }
+          hint={t('protect.iphone.silenceHint')}
           onDone={() => done('silence')}
         />
       ) : step === 'contact' ? (
         <StepPage
           picture={<ContactPicture number={number} />}
-          title="Save your assistant"
-          body="Add your assistant to your contacts, so it can always ring you, for urgent calls and couriers."
+          title={t('protect.iphone.contactTitle')}
+          body={t('protect.iphone.contactBody')}
           action={
             <Button
               icon="user-plus"
-              label="Save contact"
+              label={t('protect.iphone.saveContact')}
               onPress={async () => {
                 if (await saveContact(number)) done('contact');
               }}
@@ -173,10 +186,10 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
           picture={<KeypadPicture code={code} />}
           title={
             mode === 'full'
-              ? 'Send unknown calls to your assistant'
-              : 'Send declined and missed calls to your assistant'
+              ? t('protect.iphone.forwardTitleFull')
+              : t('protect.iphone.forwardTitleLight')
           }
-          body="Choose your mobile carrier below, copy the formatted code, open the Phone app, tap Keypad, paste and press Call."
+          body={t('protect.iphone.forwardBody')}
           action={
             <View style={styles.action}>
               <CarrierSelector
@@ -188,7 +201,9 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
               />
               <Button
                 icon={copied ? 'check' : 'copy'}
-                label={copied ? 'Code copied' : `Copy ${code}`}
+                label={
+                  copied ? t('protect.iphone.codeCopied') : t('protect.iphone.copyCode', { code })
+                }
                 onPress={async () => {
                   if (!(await copy(code))) return;
                   tick();
@@ -197,7 +212,7 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
               />
             </View>
           }
-          hint="To paste: press and hold the empty space above the numbers, then tap Paste."
+          hint={t('protect.iphone.forwardHint')}
           onDone={() => done('forward')}
         />
       )}
@@ -205,45 +220,45 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
   );
 }
 
-const MODES: { mode: IphoneMode; icon: IconName; title: string; tag: string; points: string[] }[] =
-  [
-    {
-      mode: 'full',
-      icon: 'shield',
-      title: 'Full protection',
-      tag: 'Recommended',
-      points: [
-        'Unknown callers never ring. Your assistant answers them.',
-        'Couriers and urgent callers are put straight through to you.',
-        'Before deleting the app, tap Turn off protection.',
-      ],
-    },
-    {
-      mode: 'light',
-      icon: 'bell',
-      title: 'Light protection',
-      tag: 'Nothing to undo',
-      points: [
-        'Unknown callers ring first. Decline, or don’t answer, and your assistant takes it.',
-        'Delete the app any time and your phone is back to normal.',
-      ],
-    },
-  ];
+const MODES = [
+  {
+    mode: 'full',
+    icon: 'shield',
+    points: [
+      'protect.iphone.full.point1',
+      'protect.iphone.full.point2',
+      'protect.iphone.full.point3',
+    ],
+  },
+  {
+    mode: 'light',
+    icon: 'bell',
+    points: ['protect.iphone.light.point1', 'protect.iphone.light.point2'],
+  },
+] as const satisfies readonly { mode: IphoneMode; icon: IconName; points: readonly string[] }[];
 
 export function ModeChoice({ onChoose }: { onChoose: (mode: IphoneMode) => void }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
+  const cards = MODES.map(({ mode, icon, points }) => ({
+    mode,
+    icon,
+    title: t(`protect.iphone.${mode}.title`),
+    tag: t(`protect.iphone.${mode}.tag`),
+    points: points.map((key) => t(key)),
+  }));
   return (
     <View style={styles.modes}>
       <Text accessibilityRole="header" variant="title" tone="primary">
-        How should unknown calls reach you?
+        {t('protect.iphone.modeQuestion')}
       </Text>
-      {MODES.map(({ mode, icon, title, tag, points }) => (
+      {cards.map(({ mode, icon, title, tag, points }) => (
         <PressableScale
           key={mode}
           haptic
           onPress={() => onChoose(mode)}
           accessibilityRole="button"
-          accessibilityLabel={`${title}. ${points.join(' ')}`}
+          accessibilityLabel={t('protect.iphone.modeLabel', { title, points: points.join(' ') })}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
           <View style={styles.cardHead}>
@@ -280,19 +295,21 @@ export function openAppSettings() {
     .catch(logFailure('linking'));
 }
 
-const SETTINGS_ROWS: { icon: IconName; label: string; tile: string }[] = [
-  { icon: 'settings', label: 'Settings', tile: '#8E8E93' },
-  { icon: 'grid', label: 'Apps', tile: '#3478F6' },
-  { icon: 'phone', label: 'Phone', tile: '#34C759' },
-  { icon: 'user-x', label: 'Silence Unknown Callers', tile: '#8E8E93' },
-];
+// The names the phone's Settings app shows, in the language now shown.
+const SETTINGS_ROWS = [
+  { icon: 'settings', label: 'settings', tile: '#8E8E93' },
+  { icon: 'grid', label: 'apps', tile: '#3478F6' },
+  { icon: 'phone', label: 'phone', tile: '#34C759' },
+  { icon: 'user-x', label: 'silence', tile: '#8E8E93' },
+] as const satisfies readonly { icon: IconName; label: string; tile: string }[];
 
 export function SettingsPath() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.path}>
-      {SETTINGS_ROWS.map(({ icon, label, tile }, i) => (
-        <View key={label} style={[styles.pathRow, { backgroundColor: colors.background }]}>
+      {SETTINGS_ROWS.map(({ icon, label: key, tile }, i) => (
+        <View key={key} style={[styles.pathRow, { backgroundColor: colors.background }]}>
           <View style={[styles.pathNumber, { backgroundColor: colors.accent }]}>
             <Text style={[styles.pathNumberText, { color: colors.onAccent }]}>{i + 1}</Text>
           </View>
@@ -300,7 +317,7 @@ export function SettingsPath() {
             <Icon name={icon} size={14} color="#FFFFFF" />
           </View>
           <Text numberOfLines={1} variant="callout" tone="primary" style={styles.pathLabel}>
-            {label}
+            {t(`protect.iphone.path.${key}`)}
           </Text>
           {i < SETTINGS_ROWS.length - 1 ? (
             <Icon name="chevron-right" size={16} color={colors.textTertiary} />
@@ -316,6 +333,7 @@ export function SettingsPath() {
 }
 
 export function ContactPicture({ number }: { number: string }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.contact}>
@@ -323,7 +341,7 @@ export function ContactPicture({ number }: { number: string }) {
         <Icon name="shield" size={28} color={colors.onAccent} />
       </View>
       <Text variant="headline" tone="primary">
-        {CONTACT_NAME}
+        {t('protect.iphone.contactName')}
       </Text>
       <Text variant="callout" tone="secondary">
         {formatNumber(number)}

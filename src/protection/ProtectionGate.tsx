@@ -1,5 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useCalls } from '@/core/calls';
@@ -43,6 +44,7 @@ export function useScreeningInView() {
 }
 
 export function ProtectionGate() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   return (
@@ -51,13 +53,13 @@ export function ProtectionGate() {
         <Icon name="shield" size={36} color={colors.onAccent} />
       </View>
       <Text variant="title" tone="primary" style={styles.centred}>
-        Turn on protection to use Quellin
+        {t('protect.gate.title')}
       </Text>
       <Text variant="body" tone="secondary" style={styles.centred}>
-        Until it’s on, your assistant can’t answer unknown calls. It takes about a minute.
+        {t('protect.gate.body')}
       </Text>
       <Button
-        label="Turn on protection"
+        label={t('protect.gate.button')}
         icon="shield"
         onPress={() => router.push('/forwarding')}
         style={styles.button}

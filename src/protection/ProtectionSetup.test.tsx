@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
+import { i18n, showLanguage } from '@/i18n';
 import { FORWARDING_KEY } from '@/phone/forwarding';
 import * as screening from '@/phone/screening';
 import type { ScreeningStatus } from '@/phone/screening';
@@ -204,6 +205,31 @@ describe('Android steps', () => {
       expect(saved()).toMatchObject({ number: N, carrier: 'cmhk', screeningOnly: false }),
     );
   });
+  test('in Chinese: the dial step, the failed dial and Local Shield, then English after a switch', async () => {
+    await showLanguage('zh-Hant-HK');
+    await open();
+    expect(screen.getByText('第 2 步，共 2 步')).toBeOnTheScreen();
+    expect(
+      screen.getByText('選擇你的電訊商，然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^3HK 及 SoSIM 最適合使用 8 位數的 \*61 代碼/)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '儲值卡 / 數據卡' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '啟用（3HK / SoSIM）' }));
+    expect(await screen.findByText('未能自動撥號')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '撥打 *61*30001234#' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '以 *61*30001234# 開啟撥號鍵盤' })).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByText('Step 2 of 2')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Prepaid / Data SIM' })).toBeOnTheScreen();
+    expect(screen.getByText("Direct dial didn't auto-run")).toBeOnTheScreen();
+    expect(screen.getByText(/^3HK & SoSIM work best/)).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('zh-Hant-HK'));
+    fireEvent.press(screen.getByRole('button', { name: '儲值卡不能轉駁？只用本機防護' }));
+    expect(screen.getByText('本機防護已開啟（儲值卡模式）')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '再試電訊商轉駁' })).toBeOnTheScreen();
+  });
 });
 
 describe('iPhone steps', () => {
@@ -279,5 +305,36 @@ describe('iPhone steps', () => {
     fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
     expect(await screen.findByText('How should unknown calls reach you?')).toBeOnTheScreen();
     expect(saved()).toMatchObject({ number: null, steps: [], mode: null });
+  });
+
+  test('in Chinese: the mode choice, the steps with the phone’s own setting names, and the stop page', async () => {
+    await showLanguage('zh-Hant-HK');
+    render(<ProtectionSetup number={N} />);
+    expect(await screen.findByText('不明來電應該點樣搵你？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^全面保護。不明來電唔會響/ }));
+    expect(await screen.findByText('第 1 步，共 3 步')).toBeOnTheScreen();
+    // The title and the last row of the Settings picture both name the phone's setting.
+    expect(screen.getAllByText('將不明來電者設為靜音')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '我已完成' }));
+    fireEvent.press(await screen.findByRole('button', { name: '儲存聯絡人' }));
+    const Contacts = jest.requireMock('expo-contacts/legacy');
+    await waitFor(() =>
+      expect(Contacts.presentFormAsync).toHaveBeenCalledWith(
+        null,
+        expect.objectContaining({ name: 'Quellin 助理' }),
+      ),
+    );
+    expect(await screen.findByText('將不明來電轉駁到你的助理')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '複製 **004*+85230001234#' }));
+    expect(await screen.findByRole('button', { name: '已複製代碼' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '我已完成' }));
+    expect(await screen.findByText('保護已開啟')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '關閉保護' })));
+    expect(
+      screen.getByText(
+        '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 ##004#，然後按通話鍵。接著在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
+      ),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/core/log';
@@ -59,6 +60,7 @@ const success = () =>
   Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(logFailure('haptics'));
 
 function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetupProps) {
+  const { t } = useTranslation();
   const screening = useScreening();
   const { status } = screening;
   const forwarding = useForwardingState(number);
@@ -143,10 +145,10 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
       <Wizard index={0} count={2}>
         <StepPage
           picture={<PermissionPicture />}
-          title="Let Quellin check calls"
-          body="Your phone asks once. Choose Quellin, then tap Set as default."
+          title={t('protect.android.roleTitle')}
+          body={t('protect.android.roleBody')}
           action={<ScreeningPermission screening={screening} />}
-          doneLabel={ready ? 'Next step' : 'Skip for now'}
+          doneLabel={ready ? t('protect.android.nextStep') : t('protect.android.skip')}
           onDone={() => setChosen('dial')}
         />
       </Wizard>
@@ -158,12 +160,20 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
     <Wizard index={1} count={2} onBack={() => setChosen('role')}>
       <StepPage
         picture={<KeypadPicture code={code} />}
-        title="Turn on protection"
-        body={`Select your mobile carrier${operator ? ` (Detected: ${operator})` : ''}, then tap once. Quellin formats the exact forwarding code for your SIM.`}
+        title={t('protect.android.dialTitle')}
+        body={
+          operator
+            ? t('protect.android.dialBodyDetected', { operator })
+            : t('protect.android.dialBody')
+        }
         action={
           <View style={styles.action}>
             <CarrierSelector carrier={carrier} onSelect={forwarding.setCarrier} />
-            <Button icon="shield" label={`Activate (${profile.label})`} onPress={activate} />
+            <Button
+              icon="shield"
+              label={t('protect.android.activate', { label: profile.label })}
+              onPress={activate}
+            />
           </View>
         }
         onDone={() => {
@@ -214,6 +224,7 @@ function Fixes({
   /** Only where the phone can screen calls: Local Shield is screening alone. */
   onLocalShield?: () => void;
 }) {
+  const { t } = useTranslation();
   const codes = useMemo(() => [code, ...separateCodes(number, carrier)], [code, number, carrier]);
   // The notice and the panel open below the fold, so after a failed dial they are brought up.
   const [noticeRef, revealNotice] = useReveal();
@@ -225,23 +236,20 @@ function Fixes({
       {dialFailed ? (
         <View ref={noticeRef} testID="dial-failed">
           <Notice
-            title="Direct dial didn't auto-run"
-            body="We opened your Keypad with the code ready — press the green Call button, or try the carrier codes below."
+            title={t('protect.android.dialFailedTitle')}
+            body={t('protect.android.dialFailedBody')}
           />
         </View>
       ) : null}
       <View style={styles.centred}>
         <LinkText
-          label={open ? 'Hide Invalid MMI / Prepaid fixes' : 'Invalid MMI Code or Prepaid SIM?'}
+          label={open ? t('protect.android.fixesHide') : t('protect.android.fixesShow')}
           onPress={onToggle}
         />
       </View>
       {open ? (
         <View style={styles.action} testID="fixes-panel">
-          <Notice
-            title="Fixing 'Invalid MMI Code' or Dual-SIM errors"
-            body="1. Try the separate 8-digit codes below using Keypad (no permission needed). 2. On Dual-SIM phones, ensure the SIM you want protected has mobile data turned on briefly while dialing."
-          />
+          <Notice title={t('protect.android.fixesTitle')} body={t('protect.android.fixesBody')} />
           {codes.map((c, i) => (
             <DialCode key={`${i}-${c}`} code={c} />
           ))}
@@ -249,7 +257,7 @@ function Fixes({
             <Button
               variant="secondary"
               icon="smartphone"
-              label="Prepaid SIM blocks forwarding? Use Local Shield Only"
+              label={t('protect.android.localShield')}
               onPress={onLocalShield}
             />
           ) : null}
@@ -260,6 +268,7 @@ function Fixes({
 }
 
 export function DialCode({ code }: { code: string }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={[styles.dialCode, { backgroundColor: colors.surfaceMuted }]}>
@@ -267,14 +276,14 @@ export function DialCode({ code }: { code: string }) {
         {code}
       </Text>
       <LinkText
-        label="Keypad"
-        accessibilityLabel={`Open keypad with ${code}`}
+        label={t('protect.android.keypad')}
+        accessibilityLabel={t('protect.android.openKeypadWith', { code })}
         hitSlop={8}
         onPress={() => openDialerWithCode(code)}
       />
       <LinkText
-        label="Dial"
-        accessibilityLabel={`Dial ${code}`}
+        label={t('protect.android.dial')}
+        accessibilityLabel={t('protect.android.dialCode', { code })}
         hitSlop={8}
         onPress={() => dialCarrierCode(code).catch(logFailure('dial'))}
       />
@@ -283,12 +292,13 @@ export function DialCode({ code }: { code: string }) {
 }
 
 export function ScreeningPermission({ screening }: { screening: ReturnType<typeof useScreening> }) {
+  const { t } = useTranslation();
   const { status, grant, setEnabled } = screening;
   if (!status.supported) {
     return (
       <Notice
-        title="Needs the Quellin app on Android 10 or later"
-        body="This phone runs a version of Android older than 10, which does not let apps screen calls. Carrier forwarding still works: go on to the next step."
+        title={t('protect.android.unsupportedTitle')}
+        body={t('protect.android.unsupportedBody')}
       />
     );
   }
@@ -297,30 +307,37 @@ export function ScreeningPermission({ screening }: { screening: ReturnType<typeo
       <Button
         variant="secondary"
         icon="check"
-        label="Screening is on"
+        label={t('protect.android.screeningOn')}
         onPress={() => setEnabled(false)}
       />
     ) : (
-      <Button icon="shield" label="Turn on screening" onPress={() => setEnabled(true)} />
+      <Button
+        icon="shield"
+        label={t('protect.android.turnOnScreening')}
+        onPress={() => setEnabled(true)}
+      />
     );
   }
-  return <Button icon="shield" label="Allow call screening" onPress={() => grant()} />;
+  return (
+    <Button icon="shield" label={t('protect.android.allowScreening')} onPress={() => grant()} />
+  );
 }
 
 function PermissionPicture() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={[styles.dialog, { backgroundColor: colors.background }]}>
       <Text variant="headline" tone="primary">
-        Set Quellin as your default caller ID & spam app?
+        {t('protect.android.dialogQuestion')}
       </Text>
       <View style={styles.dialogButtons}>
         <Text variant="callout" tone="secondary">
-          Cancel
+          {t('protect.android.dialogCancel')}
         </Text>
         <View style={[styles.dialogPill, { backgroundColor: colors.accent }]}>
           <Text variant="callout" tone="onAccent" style={{ fontFamily: FONTS.bodySemibold }}>
-            Set as default
+            {t('protect.android.dialogConfirm')}
           </Text>
         </View>
       </View>

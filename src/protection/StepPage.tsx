@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -22,7 +23,7 @@ export function StepPage({
   action,
   hint,
   onDone,
-  doneLabel = 'I’ve done this',
+  doneLabel,
   extra,
 }: {
   title: string;
@@ -34,6 +35,7 @@ export function StepPage({
   doneLabel?: string;
   extra?: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <PictureFrame>{picture}</PictureFrame>
@@ -49,7 +51,12 @@ export function StepPage({
           {hint}
         </Text>
       ) : null}
-      <Button variant="secondary" icon="check" label={doneLabel} onPress={onDone} />
+      <Button
+        variant="secondary"
+        icon="check"
+        label={doneLabel ?? t('protect.wizard.done')}
+        onPress={onDone}
+      />
       {extra}
     </View>
   );

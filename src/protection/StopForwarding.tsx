@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/core/log';
@@ -23,39 +24,40 @@ export function StopForwarding({
   onDone: () => void;
   onCancel?: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <StepPage
         picture={<KeypadPicture code={DEACTIVATE_CODE} />}
-        title="Last step: stop the forwarding"
+        title={t('protect.iphone.stopTitle')}
         body={
           canDialCodes
-            ? `Protection is off on this phone, but your carrier still forwards calls to your assistant until you cancel it. Open the keypad with ${DEACTIVATE_CODE} and press the green Call button.`
-            : `Protection is off and your assistant won't answer any more. Open the green Phone app, tap Keypad, paste ${DEACTIVATE_CODE} and press Call.`
+            ? t('protect.stop.carrierStillForwards', { code: DEACTIVATE_CODE })
+            : t('protect.iphone.stopBody', { code: DEACTIVATE_CODE })
         }
         action={
           canDialCodes ? (
             <Button
               icon="phone"
-              label={`Open keypad with ${DEACTIVATE_CODE}`}
+              label={t('protect.android.openKeypadWith', { code: DEACTIVATE_CODE })}
               onPress={() => openDialerWithCode(DEACTIVATE_CODE)}
             />
           ) : (
             <Button
               icon="copy"
-              label="Copy the code"
+              label={t('protect.stop.copyCode')}
               onPress={() =>
                 Clipboard.setStringAsync(DEACTIVATE_CODE).catch(logFailure('clipboard'))
               }
             />
           )
         }
-        hint="Your phone shows that forwarding was turned off."
+        hint={t('protect.iphone.stopHint')}
         onDone={onDone}
       />
       {onCancel ? (
         <View style={styles.centred}>
-          <LinkText label="Cancel" onPress={onCancel} />
+          <LinkText label={t('common.cancel')} onPress={onCancel} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
@@ -41,12 +42,13 @@ export function Wizard({
   onBack?: () => void;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={styles.wizard}>
       <View style={styles.top}>
         <Text variant="label" tone="secondary">
-          Step {index + 1} of {count}
+          {t('protect.wizard.stepOf', { current: index + 1, total: count })}
         </Text>
         <View style={styles.bars}>
           {Array.from({ length: count }, (_, i) => (
@@ -59,7 +61,11 @@ export function Wizard({
             />
           ))}
         </View>
-        {onBack ? <LinkText label="Back" onPress={onBack} /> : <View style={styles.noBack} />}
+        {onBack ? (
+          <LinkText label={t('protect.wizard.back')} onPress={onBack} />
+        ) : (
+          <View style={styles.noBack} />
+        )}
       </View>
       {children}
     </View>

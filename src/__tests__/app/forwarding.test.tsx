@@ -27,3 +27,15 @@ test.each([
   expect(await screen.findByText("Couldn't load your assistant's number")).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
 });
+
+test('a Chinese phone sees the assistant number screen in Chinese', async () => {
+  jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+  serve({
+    '/api/me': () => ({ forwarding_number: '+85212345678' }),
+    '/api/calls': () => ({ calls: [] }),
+  });
+  await openApp('/forwarding');
+  expect(await screen.findByText('你的助理以 +852 1234 5678 接聽來電。')).toBeOnTheScreen();
+  expect(screen.getByText('準備外遊？')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '完成' })).toBeOnTheScreen();
+});

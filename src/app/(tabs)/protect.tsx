@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
@@ -18,11 +19,12 @@ import { radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 export default function ProtectScreen() {
+  const { t } = useTranslation();
   const { calls } = useCalls();
   const blocked = useMemo(() => (calls ?? []).filter((call) => isSpam(call.category)), [calls]);
   return (
     <View style={styles.screen}>
-      <TabHeader title="Protect" />
+      <TabHeader title={t('protect.tab.title')} />
       <CallList
         calls={blocked}
         header={
@@ -34,8 +36,8 @@ export default function ProtectScreen() {
         empty={
           <EmptyState
             icon="shield"
-            title="No spam yet"
-            body="Scams, sales calls and robocalls your assistant hangs up on are listed here."
+            title={t('protect.tab.emptyTitle')}
+            body={t('protect.tab.emptyBody')}
           />
         }
       />
@@ -44,6 +46,7 @@ export default function ProtectScreen() {
 }
 
 function ProtectionControls() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { status, grant, setEnabled } = useScreeningInView();
   const [overlayAllowed, setOverlayAllowed] = useState(false);
@@ -63,14 +66,14 @@ function ProtectionControls() {
 
   const screeningOn = status.enabled && status.roleHeld;
   return (
-    <Section title="Protection">
+    <Section title={t('protect.tab.section')}>
       {status.supported ? (
         <Row
           icon="shield"
-          label="Screen unknown numbers"
+          label={t('protect.tab.screenUnknown')}
           right={
             <Switch
-              accessibilityLabel="Screen unknown numbers"
+              accessibilityLabel={t('protect.tab.screenUnknown')}
               value={screeningOn}
               onValueChange={(on) => {
                 if (!on) setEnabled(false);
@@ -83,10 +86,10 @@ function ProtectionControls() {
       ) : null}
       <Row
         icon="layers"
-        label="Call Screen Box (a pop-up card, as caller-ID apps show)"
+        label={t('protect.tab.callScreenBox')}
         right={
           <Switch
-            accessibilityLabel="Call Screen Box"
+            accessibilityLabel={t('protect.tab.callScreenBoxSwitch')}
             value={overlayAllowed}
             onValueChange={() => requestOverlayPermission()}
           />
@@ -95,21 +98,27 @@ function ProtectionControls() {
       {overlayAllowed ? (
         <Row
           icon="eye"
-          label="Preview Call Screen Box"
+          label={t('protect.tab.preview')}
           onPress={() => showCallOverlay(SAMPLE_CALL)}
         />
       ) : null}
       <Row
         icon="phone-forwarded"
-        label="Protection setup"
+        label={t('protect.tab.setup')}
         onPress={() => router.push('/forwarding')}
       />
-      <Row icon="search" label="Look up a number" onPress={() => router.push('/lookup')} last />
+      <Row
+        icon="search"
+        label={t('protect.tab.lookup')}
+        onPress={() => router.push('/lookup')}
+        last
+      />
     </Section>
   );
 }
 
 function Summary({ blocked }: { blocked: Call[] }) {
+  const { t } = useTranslation();
   const { colors, categoryTone } = useTheme();
   const total = blocked.length;
   return (
@@ -118,7 +127,7 @@ function Summary({ blocked }: { blocked: Call[] }) {
         {total}
       </Text>
       <Text variant="callout" tone="secondary">
-        {total === 1 ? 'call blocked' : 'calls blocked'}. Your phone never rang for any of them.
+        {t('protect.tab.callsBlocked', { count: total })}
       </Text>
       <View style={styles.chips}>
         {SPAM.map((category) => {
@@ -128,7 +137,7 @@ function Summary({ blocked }: { blocked: Call[] }) {
           return (
             <View key={category} style={[styles.chip, { backgroundColor: tone.bg }]}>
               <Text variant="caption" style={{ color: tone.fg }}>
-                {count} {CATEGORY_LABEL[category]}
+                {t('protect.tab.chip', { count, label: CATEGORY_LABEL[category] })}
               </Text>
             </View>
           );

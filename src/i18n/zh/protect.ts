@@ -1,3 +1,153 @@
 import type { Catalogue } from '../catalogue';
 
-export const protect: Catalogue['protect'] = {};
+export const protect: Catalogue['protect'] = {
+  tab: {
+    title: '保護',
+    section: '保護',
+    screenUnknown: '過濾不明號碼',
+    callScreenBox: '來電過濾卡（來電顯示 app 常見的彈出卡片）',
+    callScreenBoxSwitch: '來電過濾卡',
+    preview: '預覽來電過濾卡',
+    setup: '保護設定',
+    lookup: '查詢號碼',
+    emptyTitle: '暫時未有滋擾來電',
+    emptyBody: '你嘅助理掛斷咗嘅詐騙、推銷電話同自動語音來電，會列喺呢度。',
+    callsBlocked_one: '個來電已攔截，你部手機一次都冇響過。',
+    callsBlocked_other: '個來電已攔截，你部手機一次都冇響過。',
+    chip_one: '{{label}}：{{count}}',
+    chip_other: '{{label}}：{{count}}',
+  },
+  wizard: {
+    stepOf: '第 {{current}} 步，共 {{total}} 步',
+    back: '返回',
+    done: '我已完成',
+  },
+  allDone: {
+    shieldTitle: '本機防護已開啟（儲值卡模式）',
+    onTitle: '保護已開啟',
+    shieldBody:
+      '你的手機正以 Quellin 本機來電過濾攔截已知的滋擾號碼。由於你的儲值卡略過電訊商轉駁，來電會在手機上過濾，而不會轉駁至 AI 助理。',
+    onBody:
+      '不明來電現在會轉到你的助理。關閉保護會停止所有功能：轉駁、來電過濾和助理。打算刪除 app？請先關閉保護，來電便會即時回復正常。',
+    turnOff: '關閉保護',
+    retryForwarding: '再試電訊商轉駁',
+    seeSteps: '再睇一次步驟',
+  },
+  android: {
+    roleTitle: '等 Quellin 幫你過濾來電',
+    roleBody: '手機只會問一次。揀 Quellin，然後撳「設為預設」。',
+    nextStep: '下一步',
+    skip: '暫時略過',
+    dialTitle: '開啟保護',
+    dialBody: '選擇你的電訊商，然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
+    dialBodyDetected:
+      '選擇你的電訊商（已偵測：{{operator}}），然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
+    activate: '啟用（{{label}}）',
+    dialFailedTitle: '未能自動撥號',
+    dialFailedBody: '我們已開啟撥號鍵盤並輸入代碼，請按綠色通話鍵，或試用下面的電訊商代碼。',
+    fixesShow: '出現「無效的 MMI 碼」或用緊儲值卡？',
+    fixesHide: '隱藏 MMI／儲值卡解決方法',
+    fixesTitle: '解決「無效的 MMI 碼」或雙 SIM 卡問題',
+    fixesBody:
+      '1. 用撥號鍵盤試用下面的 8 位數獨立代碼（無需權限）。2. 雙 SIM 卡手機請在撥號時，短暫開啟要保護的 SIM 卡的流動數據。',
+    localShield: '儲值卡不能轉駁？只用本機防護',
+    keypad: '鍵盤',
+    openKeypadWith: '以 {{code}} 開啟撥號鍵盤',
+    dial: '撥號',
+    dialCode: '撥打 {{code}}',
+    unsupportedTitle: '需要在 Android 10 或以上版本使用 Quellin app',
+    unsupportedBody:
+      '此手機的 Android 版本低於 10，不容許應用程式過濾來電。電訊商轉駁仍然有效，請繼續下一步。',
+    screeningOn: '來電過濾已開啟',
+    turnOnScreening: '開啟來電過濾',
+    allowScreening: '允許來電過濾',
+    dialogQuestion: '要將 Quellin 設為預設的來電顯示及垃圾來電應用程式嗎？',
+    dialogCancel: '取消',
+    dialogConfirm: '設為預設',
+  },
+  iphone: {
+    contactName: 'Quellin 助理',
+    stopTitle: '最後一步：停止轉駁',
+    stopBody:
+      '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 {{code}}，然後按通話鍵。',
+    stopBodySilence: '接著在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
+    copyAgain: '再次複製代碼',
+    stopHint: '手機會顯示轉駁已關閉。',
+    modeQuestion: '不明來電應該點樣搵你？',
+    full: {
+      title: '全面保護',
+      tag: '建議',
+      point1: '不明來電唔會響，由你嘅助理接聽。',
+      point2: '速遞同緊急來電會直接轉駁俾你。',
+      point3: '刪除 app 之前，記得撳「關閉保護」。',
+    },
+    light: {
+      title: '輕量保護',
+      tag: '唔使還原',
+      point1: '不明來電會先響。你拒接或者唔聽，就由助理接手。',
+      point2: '隨時刪除 app，手機都會回復正常。',
+    },
+    modeLabel: '{{title}}。{{points}}',
+    silenceTitle: '將不明來電者設為靜音',
+    silenceBody: '聯絡人照常會響，其他人會靜靜轉去你嘅助理。',
+    openSettings: '開啟「設定」',
+    silenceHint: '「設定」會開啟 Quellin 的頁面。點一下頂部的「‹ 設定」，然後跟住圖示操作。',
+    contactTitle: '儲存你的助理',
+    contactBody: '將助理加入聯絡人，有緊急來電或者速遞時，佢就隨時打得俾你。',
+    saveContact: '儲存聯絡人',
+    forwardTitleFull: '將不明來電轉駁到你的助理',
+    forwardTitleLight: '將拒接及未接來電轉駁到你的助理',
+    forwardBody:
+      '在下面選擇你的電訊商，複製已準備好的代碼，開啟「電話」app，點一下「撥號鍵盤」，貼上後按通話鍵。',
+    copyCode: '複製 {{code}}',
+    codeCopied: '已複製代碼',
+    forwardHint: '貼上方法：按住數字上方的空白位置，然後點一下「貼上」。',
+    path: {
+      settings: '設定',
+      apps: 'App',
+      phone: '電話',
+      silence: '將不明來電者設為靜音',
+    },
+  },
+  stop: {
+    carrierStillForwards:
+      '此手機的保護已關閉，但在你取消之前，電訊商仍會將來電轉駁到你的助理。請以 {{code}} 開啟撥號鍵盤，然後按綠色通話鍵。',
+    copyCode: '複製代碼',
+  },
+  carriers: {
+    prepaidLabel: '儲值卡 / 數據卡',
+    otherLabel: '其他 / 海外',
+    cslNote:
+      '支援 **004 綜合代碼。Club Sim／儲值卡計劃如使用 **004 時顯示錯誤，請試用 8 位數的 *61 代碼。',
+    smartoneNote: 'SmarTone 及 Birdie 宜使用簡單的 *61／*67／*62 代碼，毋須加上 *11*20 後綴。',
+    threeNote:
+      '3HK 及 SoSIM 最適合使用 8 位數的 *61 代碼。部分 $33 SoSIM 儲值計劃已在電訊商設定中限制轉駁。',
+    cmhkNote:
+      '中國移動香港月費計劃支援 **004。如雙 SIM 卡 VoLTE 出現「無效的 MMI 碼」錯誤，請暫時切換 SIM 卡槽的流動數據，或改用 *61。',
+    prepaidNote:
+      '不少香港儲值卡不支援 MMI 來電轉駁。如所有代碼均無效，請使用下方的「只用本機防護」。',
+    otherNote: '標準 GSM 有條件來電轉駁代碼。',
+  },
+  delivery: {
+    openTitle: '所有來電都會響，直至 {{time}}',
+    openBody: '速遞即刻搵到你。',
+    closedTitle: '等緊速遞？',
+    closedBody: '{{hours}} 個鐘內所有來電都會響。',
+    stop: '停止',
+    turnOn: '開啟',
+  },
+  gate: {
+    title: '開啟保護，就可以用 Quellin',
+    body: '未開啟之前，你嘅助理接唔到不明來電。大約一分鐘就搞掂。',
+    button: '開啟保護',
+  },
+  forwarding: {
+    loadFailed: '未能載入你的助理號碼',
+    noNumberTitle: '尚未有助理號碼',
+    noNumberBody: '請在伺服器設定 ASSISTANT_NUMBER，然後返回此頁。',
+    answersOn: '你的助理以 {{number}} 接聽來電。',
+    travelTitle: '準備外遊？',
+    travelBody: '出發前請先關閉保護。漫遊期間，轉駁的來電可能需要付費。',
+    done: '完成',
+  },
+};

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { i18n } from '@/i18n';
 
 import * as screening from '@/phone/screening';
 import { makeCall, serve } from '@/testing/app';
@@ -80,4 +82,39 @@ test('the switch shows what the phone says when the tab comes into view, not an 
   await waitFor(() =>
     expect(screen.getByLabelText('Screen unknown numbers')).toHaveProp('on', true),
   );
+});
+
+describe('in Chinese', () => {
+  beforeEach(() => jest.requireMock('expo-localization').__setLocales(['zh-HK']));
+
+  test('a Chinese phone sees the controls, the summary and the chips in Chinese, and English after a switch', async () => {
+    withScreening({});
+    calls([
+      makeCall(1, { category: 'scam' }),
+      makeCall(2, { category: 'scam' }),
+      makeCall(3, { category: 'robocall' }),
+    ]);
+    await openApp('/protect');
+    expect(await screen.findByText('個來電已攔截，你部手機一次都冇響過。')).toBeOnTheScreen();
+    expect(screen.getByText('詐騙：2')).toBeOnTheScreen();
+    expect(screen.getByText('自動語音：1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('過濾不明號碼')).toBeOnTheScreen();
+    expect(screen.getByLabelText('來電過濾卡')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '保護設定' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '查詢號碼' })).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(
+      screen.getByText('calls blocked. Your phone never rang for any of them.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('2 Scam')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Protection setup' })).toBeOnTheScreen();
+  });
+
+  test('no calls: the empty state in Chinese', async () => {
+    withScreening({});
+    calls([]);
+    await openApp('/protect');
+    expect(await screen.findByText('暫時未有滋擾來電')).toBeOnTheScreen();
+  });
 });
