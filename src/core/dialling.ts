@@ -4,7 +4,7 @@
  * Hong Kong's international prefixes: the standard "00", and the carriers' own prefixes, each "00"
  * followed by more digits, so that "001 44…" and "0044…" both dial the United Kingdom.
  */
-export const IDD_PREFIXES = [
+export const IDD_PREFIXES: readonly string[] = [
   '00',
   '001',
   '002',
