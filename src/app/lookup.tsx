@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
-import { formatNumber, normalizeNumber } from '@/core/callLabels';
+import { digitsOf, formatNumber, normalizeNumber } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import { queryKeys } from '@/core/queries';
 import { useApi } from '@/core/session';
@@ -21,7 +21,7 @@ import { Text } from '@/ui/Text';
 // A number checked again within this time shows the answer already held.
 const REPUTATION_FRESH_MS = 60_000;
 
-const longEnough = (text: string) => text.replace(/\D/g, '').length >= 6;
+const longEnough = (text: string) => digitsOf(text).length >= 6;
 
 export default function LookupScreen() {
   const { number: param } = useLocalSearchParams<{ number?: string }>();

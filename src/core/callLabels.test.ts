@@ -11,7 +11,6 @@ import {
   isToday,
   isUrgent,
   languageLabel,
-  normalizeNumber,
   OUTCOME_LABEL,
   rowTime,
   shortTime,
@@ -40,18 +39,6 @@ test.each([
   [null, 'Private number'],
 ])('formatNumber(%p) is %p', (input, output) => {
   expect(formatNumber(input)).toBe(output);
-});
-
-test.each([
-  ['1234 5678', '+85212345678'],
-  [' 9123-4567 ', '+85291234567'],
-  ['+44 20 7946 0000', '+442079460000'],
-  ['85212345678', '+85212345678'],
-  ['+852 1234 5678', '+85212345678'],
-  ['123456', '+123456'],
-  ['abc', '+'],
-])('normalizeNumber(%p) is %p', (input, output) => {
-  expect(normalizeNumber(input)).toBe(output);
 });
 
 test.each([

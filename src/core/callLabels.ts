@@ -1,6 +1,7 @@
 import { formatLocale, i18n, t } from '@/i18n';
 
 import type { Call, Category, Outcome } from './records';
+import { afterInternationalPrefix } from './dialling';
 
 export type { Category, Outcome };
 
@@ -83,12 +84,16 @@ export function formatNumber(number?: string | null): string {
   return number;
 }
 
+/** Full-width digits and plus, as Chinese input methods type them, as plain ASCII. */
+export const asciiDigits = (text: string) =>
+  text.replace(/[\uff0b\uff10-\uff19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+
 export function normalizeNumber(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text).trim();
   const digits = trimmed.replace(/\D/g, '');
   if (trimmed.startsWith('+')) return `+${digits}`;
   if (digits.length === 8) return `+852${digits}`;
-  return `+${digits}`;
+  return `+${afterInternationalPrefix(digits) ?? digits}`;
 }
 
 const present = (value: unknown): value is string => value !== undefined && value !== null;
@@ -222,7 +227,7 @@ export function callDuration(start: Instant, end?: Instant | null): string {
   return t('labels.duration.minutes', { minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
 }
 
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
+export const digitsOf = (text: string) => asciiDigits(text).replace(/\D/g, '');
 
 /** The calls that match a search, in the store's order. */
 export function filterCalls(calls: Call[], query: string): Call[] {

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf, createApi } from '@/core/api';
+import { digitsOf } from '@/core/callLabels';
 import { logFailure } from '@/core/log';
 import { t } from '@/i18n';
 import type { AuthResult, User } from '@/core/records';
@@ -44,11 +45,11 @@ const COUNTED = 6;
 
 /** The profile step's rule: a name and exactly eight digits. */
 export const profileComplete = (name: string, number: string) =>
-  name.trim() !== '' && number.replace(/\D/g, '').length === 8;
+  name.trim() !== '' && digitsOf(number).length === 8;
 
 /** Why the profile step's Continue is off, in one line; null when it is on. */
 export function profileHint(name: string, number: string): string | null {
-  const digits = number.replace(/\D/g, '').length;
+  const digits = digitsOf(number).length;
   const numberOk = digits === 8;
   if (!name.trim())
     return numberOk

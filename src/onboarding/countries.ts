@@ -1,3 +1,6 @@
+import { asciiDigits, digitsOf } from '@/core/callLabels';
+import { IDD_PREFIXES } from '@/core/dialling';
+
 export type Country = { iso: string; dial: string; name: string };
 
 // One row per country: ISO code, calling code digits, English name. The first twelve rows keep
@@ -238,23 +241,24 @@ export function searchCountries(text: string): readonly Country[] {
 
 /** The stored form of the field's text: "+852" and its digits, or empty. */
 export function storedPhone(text: string): string {
-  const digits = text.replace(/\D/g, '');
+  const digits = digitsOf(text);
   return digits ? `+852${digits}` : '';
 }
 
 /**
- * What the number field keeps of a typed or pasted text: digits and spaces, at most 11 characters.
- * A leading country prefix of `country` ("+852", "00852", or "852" before a full local number) is
- * dropped, as the field already shows it; a lone leading "+" stays while the prefix is typed.
+ * What the number field keeps of a typed or pasted text: digits and spaces, at most 11 characters,
+ * full-width ones as ASCII. A leading country prefix of `country` ("+852", "00852", "001 852", or
+ * "852" before a full local number) is dropped, as the field already shows it; a lone leading "+"
+ * stays while the prefix is typed.
  */
 export function phoneFieldText(text: string, country: Country = HONG_KONG): string {
   const code = country.dial.slice(1);
-  let rest = text.replace(/^\s+/, '');
-  const prefix = new RegExp(`^\\(?(?:\\+|00)\\s*${code}\\)?[\\s-]*`);
+  let rest = asciiDigits(text).replace(/^\s+/, '');
+  const prefix = new RegExp(`^\\(?(?:\\+|${IDD_PREFIXES.join('|')})\\s*${code}\\)?[\\s-]*`);
   if (prefix.test(rest)) {
     rest = rest.replace(prefix, '');
   } else {
-    const digits = rest.replace(/\D/g, '');
+    const digits = digitsOf(rest);
     if (digits.length === code.length + 8 && digits.startsWith(code))
       rest = digits.slice(code.length);
   }

@@ -43,6 +43,8 @@ test('five digits cannot be checked; typing removes a result but keeps an error'
   const field = screen.getByPlaceholderText('Enter a phone number');
   fireEvent.changeText(field, '12345');
   expect(screen.getByRole('button', { name: 'Check number' })).toBeDisabled();
+  fireEvent.changeText(field, '１２３４５６');
+  expect(screen.getByRole('button', { name: 'Check number' })).toBeEnabled();
   fireEvent.changeText(field, '1234 5678');
   fireEvent.press(screen.getByRole('button', { name: 'Check number' }));
   expect(await screen.findByText('Slow down.')).toBeOnTheScreen();

@@ -54,6 +54,7 @@ test.each([
   ['1234-5678', [7]],
   ['86', []],
   ['887', [9]],
+  ['８８７', [9]],
   ['parcel', [7]],
 ])('a search for %p finds %p', (query, ids) => {
   expect(filterCalls(CALLS, query).map((c) => c.id)).toEqual(ids);
