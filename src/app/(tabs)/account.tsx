@@ -142,7 +142,16 @@ export default function AccountScreen() {
 
         <Section title={t('account.screen.appSection')} footer={t('account.screen.appFooter')}>
           <Row icon="moon" label={t('account.screen.appearance')} right={<AppearancePicker />} />
-          <Row icon="globe" label={LANGUAGE_TITLE} right={<LanguagePicker />} />
+          <Row
+            icon="globe"
+            label={LANGUAGE_TITLE}
+            // Its own line at every size: beside the control the two-language title would break.
+            right={
+              <View style={styles.ownLine}>
+                <LanguagePicker />
+              </View>
+            }
+          />
           <Row
             icon="bell"
             label={t('account.screen.notifications')}
@@ -200,4 +209,5 @@ const styles = StyleSheet.create({
     paddingBottom: TAB_BAR_CLEARANCE + spacing.xxl * 2,
   },
   textSize: { gap: spacing.sm },
+  ownLine: { flexBasis: '100%', flexDirection: 'row' },
 });
