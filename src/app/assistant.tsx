@@ -10,10 +10,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/api';
-import { CHIPS, inAppRoute } from '@/core/assistant';
+import { chips, inAppRoute } from '@/core/assistant';
 import type { AssistantAction } from '@/core/records';
 import { useApi } from '@/core/session';
 import { Icon } from '@/ui/Icon';
@@ -25,6 +26,7 @@ type Turn = { role: 'user' | 'assistant'; text: string; action?: AssistantAction
 
 export default function AssistantScreen() {
   const api = useApi();
+  const { t } = useTranslation();
   const router = useRouter();
   const { colors, textStyles } = useTheme();
   const insets = useSafeAreaInsets();
@@ -45,14 +47,11 @@ export default function AssistantScreen() {
     let reply: Turn;
     try {
       const answer = await api.askAssistant(
-        conversation.map(({ role, text: t }) => ({ role, text: t })),
+        conversation.map(({ role, text: said }) => ({ role, text: said })),
       );
       reply = { role: 'assistant', text: answer.reply, action: answer.action };
     } catch (failure) {
-      reply = {
-        role: 'assistant',
-        text: messageOf(failure, 'Something went wrong.'),
-      };
+      reply = { role: 'assistant', text: messageOf(failure, t('common.somethingWrong')) };
     }
     setTurns((list) => [...list, reply]);
     asking.current = false;
@@ -74,13 +73,12 @@ export default function AssistantScreen() {
         {turns.length === 0 ? (
           <View style={styles.intro}>
             <Text accessibilityRole="header" variant="title" tone="primary">
-              How can I help?
+              {t('assistant.intro.title')}
             </Text>
             <Text variant="body" tone="secondary">
-              Ask anything about Quellin, in English, Cantonese or Mandarin. I can also take you to
-              the right screen.
+              {t('assistant.intro.text')}
             </Text>
-            {CHIPS.map((chip) => (
+            {chips().map((chip) => (
               <Pressable
                 key={chip}
                 accessibilityRole="button"
@@ -141,7 +139,7 @@ export default function AssistantScreen() {
             <View style={[styles.bubble, styles.thinking, { backgroundColor: colors.surface }]}>
               <ActivityIndicator size="small" color={colors.textTertiary} />
               <Text variant="body" tone="secondary">
-                Thinking…
+                {t('assistant.thinking')}
               </Text>
             </View>
           </View>
@@ -156,11 +154,11 @@ export default function AssistantScreen() {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Ask a question"
+          placeholder={t('assistant.placeholder')}
           placeholderTextColor={colors.textTertiary}
           returnKeyType="send"
           onSubmitEditing={() => ask(text)}
-          accessibilityLabel="Ask a question"
+          accessibilityLabel={t('assistant.placeholder')}
           style={[
             textStyles.body,
             styles.input,
@@ -169,7 +167,7 @@ export default function AssistantScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('assistant.send')}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={() => ask(text)}

@@ -1,3 +1,5 @@
+import { i18n, showLanguage } from '@/i18n';
+
 import { ApiError, createApi, createAuthApi, errorMessage, send } from './api';
 
 const ORIGIN = 'https://server.test';
@@ -203,6 +205,54 @@ describe('requests', () => {
       push_token: 'relay-token',
       platform: 'android',
       kind: 'expo',
+    });
+  });
+});
+
+describe('the shown language', () => {
+  test("every request names it, signed in or not, with a caller's header still winning", async () => {
+    global.fetch = reply(200, '{"token":"t","user":{}}') as unknown as typeof fetch;
+    await api.me();
+    await showLanguage('zh-Hant-HK');
+    await api.uploadVoice([]);
+    await createAuthApi(ORIGIN).signIn('a@b.co', 'pw');
+    await send(ORIGIN, '/api/me', { headers: { 'Accept-Language': 'yue' } }, 't');
+    const named = calls.map((c) => c.init.headers['Accept-Language']);
+    expect(named[0]).toBe('en');
+    expect(named[1]).toMatch(/^zh-Hant-HK\b/);
+    expect(named[2]).toMatch(/^zh-Hant-HK\b/);
+    expect(named[3]).toBe('yue');
+    // The token travels as before, and only where it did.
+    expect(calls.map((c) => c.init.headers.Authorization)).toEqual([
+      'Bearer tok+/=',
+      'Bearer tok+/=',
+      undefined,
+      'Bearer t',
+    ]);
+  });
+
+  test.each([
+    ['a 401 without detail', 401, '{}', '請重新登入。'],
+    ['an HTML 500', 500, '<html></html>', '出咗啲問題（500）。'],
+    ["the server's own words", 400, '{"detail":"號碼無效。"}', '號碼無效。'],
+  ])('in Chinese, %s', async (_case, status, body, message) => {
+    await showLanguage('zh-Hant-HK');
+    global.fetch = reply(status, body) as unknown as typeof fetch;
+    await expect(api.me()).rejects.toMatchObject({ message, status });
+  });
+
+  test('in Chinese, no answer reads the Chinese offline text; back in English, the English one', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await showLanguage('zh-Hant-HK');
+    await expect(api.me()).rejects.toMatchObject({
+      message: '無法連接伺服器。請檢查你的網絡連線。',
+      status: null,
+    });
+    await i18n.changeLanguage('en');
+    await expect(api.me()).rejects.toMatchObject({
+      message: "Can't reach the server. Check your internet connection.",
     });
   });
 });

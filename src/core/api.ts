@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { acceptLanguage, t } from '@/i18n';
+
 import type {
   AssistantMessage,
   AssistantReply,
@@ -39,8 +41,6 @@ export const PRODUCTION_SERVER_URL = 'https://api.quellin.hk';
 /** Identifies push relay tokens to the server, beside the phone's own ("fcm") token. */
 export const RELAY_PUSH_KIND = 'expo';
 
-const OFFLINE_MESSAGE = "Can't reach the server. Check your internet connection.";
-
 function defaultServerUrl(): string {
   const configured = Constants.expoConfig?.extra?.serverUrl;
   if (typeof configured === 'string' && configured) return configured.replace(/\/+$/, '');
@@ -67,8 +67,8 @@ export function errorMessage(status: number, detail: unknown): string {
     const msg = (detail[0] as { msg?: unknown } | null | undefined)?.msg;
     if (typeof msg === 'string' && msg !== '') return msg.replace(/^Value error, /, '');
   }
-  if (status === 401) return 'Please sign in again.';
-  return `Something went wrong (${status}).`;
+  if (status === 401) return t('account.errors.signInAgain');
+  return t('account.errors.status', { status });
 }
 
 /** One request: yields the parsed JSON body, or nothing for 204. */
@@ -84,6 +84,8 @@ export async function send<T = unknown>(
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (!isForm) headers['Content-Type'] = 'application/json';
+  // The server writes its own texts (details, the assistant's replies) in the language shown.
+  headers['Accept-Language'] = acceptLanguage();
   Object.assign(headers, options.headers);
 
   let response: Response;
@@ -97,7 +99,7 @@ export async function send<T = unknown>(
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`[api] ${options.method ?? 'GET'} ${path} failed: ${reason}`);
-    throw new ApiError(OFFLINE_MESSAGE, null);
+    throw new ApiError(t('account.errors.offline'), null);
   } finally {
     clearTimeout(timer);
   }
@@ -207,7 +209,7 @@ export function createApi({ serverUrl, token }: SessionConfig) {
       call<CallPage>(`/api/calls?limit=50${beforeId ? `&before_id=${beforeId}` : ''}`).then(
         (page) => {
           // A page without its list is as unreadable as a reply that is not JSON.
-          if (!Array.isArray(page?.calls)) throw new ApiError('Something went wrong.', null);
+          if (!Array.isArray(page?.calls)) throw new ApiError(t('common.somethingWrong'), null);
           return page.calls.map(readCall);
         },
       ),

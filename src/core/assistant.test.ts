@@ -1,4 +1,7 @@
-import { inAppRoute } from './assistant';
+import { showLanguage } from '@/i18n';
+
+import { answer } from '../../server/assistant';
+import { chips, inAppRoute } from './assistant';
 
 test.each([
   ['/forwarding', '/forwarding'],
@@ -9,4 +12,36 @@ test.each([
   ['forwarding', '/not-found'],
 ])('an action to %p opens %p', (route, opened) => {
   expect(inAppRoute(route)).toBe(opened);
+});
+
+describe('the suggestion chips', () => {
+  const CHINESE = /[\u3400-\u9fff]/;
+
+  test('in English: the three English questions, then the Cantonese one', () => {
+    expect(chips()).toEqual([
+      'How do I turn protection on?',
+      'Why was a call blocked?',
+      'How do I change my voice?',
+      '我點樣關閉保護？',
+    ]);
+  });
+
+  test.each([['en'], ['zh-Hant-HK']] as const)(
+    'in %s, each reaches its own topic of the stand-in assistant, with the screen to open',
+    async (language) => {
+      await showLanguage(language);
+      const asked = chips();
+      expect(asked.every((chip) => CHINESE.test(chip))).toBe(language !== 'en');
+      const replies = asked.map(answer);
+      // Turn on, blocked calls, the voice, turn off: four different answers, none the fallback.
+      expect(replies.map((r) => r.action?.route)).toEqual([
+        '/forwarding',
+        '/protect',
+        '/voice',
+        '/forwarding',
+      ]);
+      expect(new Set(replies.map((r) => r.reply)).size).toBe(4);
+      if (language !== 'en') expect(replies.every((r) => CHINESE.test(r.reply))).toBe(true);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf, PRODUCTION_SERVER_URL } from '@/core/api';
@@ -17,6 +18,7 @@ import { StopForwarding } from '@/protection/StopForwarding';
 import { AppearancePicker } from '@/ui/AppearancePicker';
 import { confirm } from '@/ui/confirm';
 import { TAB_BAR_CLEARANCE } from '@/ui/GlassTabBar';
+import { LANGUAGE_TITLE, LanguagePicker } from '@/ui/LanguagePicker';
 import { Notice } from '@/ui/Notice';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
@@ -25,20 +27,13 @@ import { TextSizeControl } from '@/ui/TextSizeControl';
 import { spacing } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-const VOICE_VALUE: Record<string, string> = {
-  none: 'Not recorded',
-  processing: 'Being made…',
-  ready: 'Ready',
-  failed: 'Try again',
-};
-const NOTIFICATION_VALUE: Record<PushRegistration, string> = {
-  registered: 'On',
-  denied: 'Off',
-  unavailable: 'Not available',
-};
+const VOICE_STATUSES = ['none', 'processing', 'ready', 'failed'] as const;
+const isShownVoiceStatus = (status: string): status is (typeof VOICE_STATUSES)[number] =>
+  (VOICE_STATUSES as readonly string[]).includes(status);
 
 export default function AccountScreen() {
   const api = useApi();
+  const { t } = useTranslation();
   const { config, disconnect } = useSession();
   const router = useRouter();
   const me = useMe();
@@ -48,7 +43,7 @@ export default function AccountScreen() {
   const [error, setError] = useState<string | null>(null);
   const [stopping, setStopping] = useState(false);
 
-  const loadError = me.error && !user ? messageOf(me.error, 'Something went wrong.') : null;
+  const loadError = me.error && !user ? messageOf(me.error, t('common.somethingWrong')) : null;
 
   useEffect(() => {
     let live = true;
@@ -61,9 +56,10 @@ export default function AccountScreen() {
 
   const signOut = async () => {
     const yes = await confirm({
-      title: 'Sign out?',
-      message: 'Calls keep being screened. This phone stops showing them until you sign in again.',
-      confirm: 'Sign out',
+      title: t('account.signOut.title'),
+      message: t('account.signOut.message'),
+      confirm: t('account.signOut.confirm'),
+      cancel: t('common.cancel'),
       destructive: true,
     });
     if (yes) await disconnect().catch(logFailure('api'));
@@ -71,10 +67,10 @@ export default function AccountScreen() {
 
   const deleteAccount = async () => {
     const yes = await confirm({
-      title: 'Delete your account?',
-      message:
-        'This permanently deletes your account, call history and recorded voice. Protection is turned off too: the forwarding and screening stop.',
-      confirm: 'Delete',
+      title: t('account.deleteAccount.title'),
+      message: t('account.deleteAccount.message'),
+      confirm: t('account.deleteAccount.confirm'),
+      cancel: t('common.cancel'),
       destructive: true,
     });
     if (!yes) return;
@@ -87,7 +83,7 @@ export default function AccountScreen() {
       await api.deleteMe();
       await disconnect();
     } catch (failure) {
-      setError(messageOf(failure, 'Could not delete your account.'));
+      setError(messageOf(failure, t('account.deleteAccount.failed')));
     }
   };
 
@@ -103,7 +99,7 @@ export default function AccountScreen() {
   if (stopping) {
     return (
       <View style={styles.screen}>
-        <TabHeader title="Account" />
+        <TabHeader title={t('account.screen.title')} />
         <ScrollView contentContainerStyle={styles.page}>
           <StopForwarding
             onDone={async () => {
@@ -120,7 +116,7 @@ export default function AccountScreen() {
 
   return (
     <View style={styles.screen}>
-      <TabHeader title="Account" />
+      <TabHeader title={t('account.screen.title')} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -130,46 +126,75 @@ export default function AccountScreen() {
 
         <ProfileCard user={user} onError={setError} />
 
-        <Section title="Your assistant">
+        <Section title={t('account.screen.assistantSection')}>
           <Row
             icon="mic"
-            label="Your voice"
-            value={voice ? VOICE_VALUE[voice.status] : undefined}
+            label={t('account.screen.voice')}
+            value={
+              voice && isShownVoiceStatus(voice.status)
+                ? t(`account.screen.voiceStatus.${voice.status}`)
+                : undefined
+            }
             onPress={() => router.push('/voice')}
           />
-          <Row icon="phone-call" label="Test call (free)" onPress={testCall} last />
+          <Row icon="phone-call" label={t('account.screen.testCall')} onPress={testCall} last />
         </Section>
 
-        <Section title="App" footer="You're told about real callers. Spam is blocked quietly.">
-          <Row icon="moon" label="Appearance" right={<AppearancePicker />} />
+        <Section title={t('account.screen.appSection')} footer={t('account.screen.appFooter')}>
+          <Row icon="moon" label={t('account.screen.appearance')} right={<AppearancePicker />} />
+          <Row
+            icon="globe"
+            label={LANGUAGE_TITLE}
+            // Its own line at every size: beside the control the two-language title would break.
+            right={
+              <View style={styles.ownLine}>
+                <LanguagePicker />
+              </View>
+            }
+          />
           <Row
             icon="bell"
-            label="Notifications"
-            value={notifications ? NOTIFICATION_VALUE[notifications] : 'Checking…'}
+            label={t('account.screen.notifications')}
+            value={t(`account.screen.notificationStatus.${notifications ?? 'checking'}`)}
             last
           />
         </Section>
 
         <View style={styles.textSize}>
           <Text variant="label" tone="tertiary">
-            Text size
+            {t('account.screen.textSize')}
           </Text>
           <TextSizeControl />
         </View>
 
-        <Section title="Help">
+        <Section title={t('account.screen.helpSection')}>
           <Row
             icon="message-circle"
-            label="Ask the assistant"
+            label={t('account.screen.askAssistant')}
             onPress={() => router.push('/assistant')}
           />
-          <Row icon="lock" label="Privacy Policy" onPress={() => openLegal('privacy')} />
-          <Row icon="file-text" label="Terms of Use" onPress={() => openLegal('terms')} last />
+          <Row
+            icon="lock"
+            label={t('account.screen.privacy')}
+            onPress={() => openLegal('privacy')}
+          />
+          <Row
+            icon="file-text"
+            label={t('account.screen.terms')}
+            onPress={() => openLegal('terms')}
+            last
+          />
         </Section>
 
-        <Section title="Account" footer={`Quellin ${version}`}>
-          <Row icon="log-out" label="Sign out" onPress={signOut} />
-          <Row icon="trash-2" label="Delete account" destructive onPress={deleteAccount} last />
+        <Section title={t('account.screen.accountSection')} footer={`Quellin ${version}`}>
+          <Row icon="log-out" label={t('account.signOut.row')} onPress={signOut} />
+          <Row
+            icon="trash-2"
+            label={t('account.deleteAccount.row')}
+            destructive
+            onPress={deleteAccount}
+            last
+          />
         </Section>
       </ScrollView>
     </View>
@@ -184,4 +209,5 @@ const styles = StyleSheet.create({
     paddingBottom: TAB_BAR_CLEARANCE + spacing.xxl * 2,
   },
   textSize: { gap: spacing.sm },
+  ownLine: { flexBasis: '100%', flexDirection: 'row' },
 });

@@ -158,3 +158,58 @@ describe('text size', () => {
     await waitFor(() => expect(stored.get('text-scale')).toBe('1.22'));
   });
 });
+
+describe('the language', () => {
+  const { __setLocales } = jest.requireMock('expo-localization');
+
+  test('繁體中文 switches the tab at once and is stored; English switches back; Automatic follows the phone', async () => {
+    account({ name: 'Ada' });
+    await openApp('/account');
+    expect(await screen.findByText('Your assistant')).toBeOnTheScreen();
+    expect(screen.getByText('Language / 語言')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Automatic' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: '繁體中文' }));
+    expect(await screen.findByText('你的助理')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '帳戶' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '你的聲音, 已完成' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '刪除帳戶' })).toBeOnTheScreen();
+    // The title and the two languages read the same whatever is shown.
+    expect(screen.getByText('Language / 語言')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeOnTheScreen();
+    expect(screen.queryByText('Your assistant')).toBeNull();
+    await waitFor(() => expect(stored.get('language')).toBe('zh-Hant-HK'));
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Your assistant')).toBeOnTheScreen();
+    await waitFor(() => expect(stored.get('language')).toBe('en'));
+
+    __setLocales(['zh-HK', 'en-HK']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
+    expect(await screen.findByText('你的助理')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '自動' })).toBeChecked();
+    await waitFor(() => expect(stored.get('language')).toBe('system'));
+  });
+
+  test('a Chinese phone opens the tab in Chinese, dialogs and the requests included', async () => {
+    __setLocales(['zh-Hant-HK']);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const requests = account({ name: 'Ada' });
+    await openApp('/account');
+    expect(await screen.findByText('文字大小')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '自動' })).toBeChecked();
+    expect(screen.getByText('真人來電會通知你，滋擾來電會靜靜攔截。')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '問助理' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '登出' }));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('要登出嗎？');
+    expect(message).toMatch(/^來電會繼續過濾/);
+    expect(buttons?.map((b) => b.text)).toEqual(['取消', '登出']);
+    const voice = requests.find((r) => r.path === '/api/me/voice')!;
+    expect((voice.init.headers as Record<string, string>)['Accept-Language']).toMatch(
+      /^zh-Hant-HK/,
+    );
+  });
+});
