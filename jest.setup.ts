@@ -147,7 +147,7 @@ require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void)
 beforeEach(async () => {
   require('expo-secure-store').__values.clear();
   require('expo-localization').__setLocales(['en-US']);
-  await require('@/i18n').i18n.changeLanguage('en');
+  await require('@/i18n').showLanguage('en');
   // The app-wide forwarding record reads the (now empty) storage again.
   require('@/phone/forwarding').resetForwardingState();
 });

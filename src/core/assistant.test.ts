@@ -1,6 +1,8 @@
 import { showLanguage } from '@/i18n';
+import { en } from '@/i18n/en';
+import { zh } from '@/i18n/zh';
 
-import { answer } from '../../server/assistant';
+import { answer, APP_NAMES } from '../../server/assistant';
 import { chips, inAppRoute } from './assistant';
 
 test.each([
@@ -32,7 +34,7 @@ describe('the suggestion chips', () => {
       await showLanguage(language);
       const asked = chips();
       expect(asked.every((chip) => CHINESE.test(chip))).toBe(language !== 'en');
-      const replies = asked.map(answer);
+      const replies = asked.map((chip) => answer(chip, language === 'en' ? 'en' : 'zh'));
       // Turn on, blocked calls, the voice, turn off: four different answers, none the fallback.
       expect(replies.map((r) => r.action?.route)).toEqual([
         '/forwarding',
@@ -45,3 +47,18 @@ describe('the suggestion chips', () => {
     },
   );
 });
+
+type Tree = { [key: string]: string | Tree };
+const texts = (tree: Tree): string[] =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : texts(value)));
+
+test.each([
+  ['en', en],
+  ['zh', zh],
+] as const)(
+  "every screen and button the %s assistant names is one of the app's own texts",
+  (app, catalogue) => {
+    const shown = new Set(texts(catalogue as unknown as Tree));
+    expect(Object.values(APP_NAMES[app]).filter((name) => !shown.has(name))).toEqual([]);
+  },
+);

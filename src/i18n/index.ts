@@ -70,8 +70,13 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   'zh-Hant-HK': () => import('./zh').then((module) => module.zh),
 };
 
+// The language being shown or on its way: requests made while its texts load already ask the
+// server for it. Until the stored choice is read, the phone's language is the best guess.
+let wanted: Language = phoneLanguage();
+
 /** Shows the language, loading its catalogue first when it is not yet in memory. */
 export async function showLanguage(language: Language): Promise<void> {
+  wanted = language;
   if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
     i18n.addResourceBundle(language, 'translation', await LOADERS[language]());
   }
@@ -93,5 +98,5 @@ export function formatLocale(language: Language = currentLanguage()): string {
 }
 
 /** The value of the `Accept-Language` header for the shown language. */
-export const acceptLanguage = (language: Language = currentLanguage()) =>
+export const acceptLanguage = (language: Language = wanted) =>
   language === 'zh-Hant-HK' ? 'zh-Hant-HK, zh;q=0.8, en;q=0.5' : 'en';
