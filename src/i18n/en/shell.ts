@@ -25,7 +25,7 @@ export const shell = {
     body: "This screen couldn't be shown. Try again, or go back to Home.",
     home: 'Home',
   },
-  appearance: { auto: 'Auto', light: 'Light', dark: 'Dark' },
+  appearance: { label: 'Appearance', auto: 'Auto', light: 'Light', dark: 'Dark' },
   textSize: {
     label: 'Text size',
     smaller: 'Smaller text',

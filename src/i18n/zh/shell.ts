@@ -26,7 +26,7 @@ export const shell: Catalogue['shell'] = {
     body: '未能顯示這個畫面。請再試一次，或返回主頁。',
     home: '主頁',
   },
-  appearance: { auto: '自動', light: '淺色', dark: '深色' },
+  appearance: { label: '外觀', auto: '自動', light: '淺色', dark: '深色' },
   textSize: {
     label: '文字大小',
     smaller: '縮細文字',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
@@ -162,6 +162,9 @@ describe('text size', () => {
 describe('the language', () => {
   const { __setLocales } = jest.requireMock('expo-localization');
 
+  // Appearance has an Automatic choice of its own: 自動 in Chinese too.
+  const languages = () => within(screen.getByLabelText('Language / 語言'));
+
   test('繁體中文 switches the tab at once and is stored; English switches back; Automatic follows the phone', async () => {
     account({ name: 'Ada' });
     await openApp('/account');
@@ -172,7 +175,7 @@ describe('the language', () => {
     fireEvent.press(screen.getByRole('radio', { name: '繁體中文' }));
     expect(await screen.findByText('你的助理')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: '帳戶' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '你的聲音, 已完成' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '你的聲音，已完成' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '刪除帳戶' })).toBeOnTheScreen();
     // The title and the two languages read the same whatever is shown.
     expect(screen.getByText('Language / 語言')).toBeOnTheScreen();
@@ -188,7 +191,7 @@ describe('the language', () => {
     __setLocales(['zh-HK', 'en-HK']);
     fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
     expect(await screen.findByText('你的助理')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '自動' })).toBeChecked();
+    expect(languages().getByRole('radio', { name: '自動' })).toBeChecked();
     await waitFor(() => expect(stored.get('language')).toBe('system'));
   });
 
@@ -198,7 +201,7 @@ describe('the language', () => {
     const requests = account({ name: 'Ada' });
     await openApp('/account');
     expect(await screen.findByText('文字大小')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '自動' })).toBeChecked();
+    expect(languages().getByRole('radio', { name: '自動' })).toBeChecked();
     expect(screen.getByText('真人來電會通知你，滋擾來電會靜靜攔截。')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '問助理' })).toBeOnTheScreen();
 
