@@ -3,7 +3,7 @@ module.exports = function (api) {
   // native UI thread) is dead weight in the bundle.
   const web = api.caller((caller) => caller?.platform === 'web');
   // Jest runs without native ES modules, so a lazy `import()` becomes a require there.
-  const jest = Boolean(process.env.JEST_WORKER_ID);
+  const jest = api.env('test');
   api.cache.using(() => `${web}-${jest}`);
   if (jest)
     return { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] };

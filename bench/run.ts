@@ -27,9 +27,18 @@ const median = (values: number[]) =>
 const exportWeb = (projectRoot: string, outDir: string) =>
   buildWeb(outDir, { EXPO_PUBLIC_PHONE_SIMULATOR: 'off' }, projectRoot);
 
+/** The script bytes of a build: those its page loads at start, and the chunks loaded on demand. */
 const bundleBytes = (dir: string) => {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(js).reduce((sum, file) => sum + fs.statSync(path.join(js, file)).size, 0);
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let start = 0;
+  let lazy = 0;
+  for (const file of fs.readdirSync(js)) {
+    const size = fs.statSync(path.join(js, file)).size;
+    if (page.includes(file)) start += size;
+    else lazy += size;
+  }
+  return { start, lazy };
 };
 
 /** Milliseconds from navigation until `selector` first exists in the page. */
@@ -100,8 +109,8 @@ async function main() {
       ).json()) as { token: string }
     ).token;
 
-  async function signedInPage(email: string, password: string) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  async function signedInPage(email: string, password: string, locale = 'en-US') {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
     const token = await login(email, password);
     await context.addInitScript(
       ([url, t]) => {
@@ -118,20 +127,29 @@ async function main() {
 
   // 1. Cold start.
   const appStarts: number[] = [];
+  const chineseStarts: number[] = [];
   const minimalStarts: number[] = [];
   for (let i = 0; i < START_RUNS; i++) {
     const { context, page } = await signedInPage('demo@quellin.test', 'quellin-demo');
     appStarts.push(await timeTo(page, appUrl, '[data-testid^="call-row-"]'));
     await context.close();
+    // A phone in Chinese also fetches its catalogue before the first screen.
+    const zh = await signedInPage('demo@quellin.test', 'quellin-demo', 'zh-HK');
+    chineseStarts.push(await timeTo(zh.page, appUrl, '[data-testid^="call-row-"]'));
+    await zh.context.close();
     const plain = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const minimalPage = await plain.newPage();
     minimalStarts.push(await timeTo(minimalPage, minimalUrl, 'div[dir="auto"]'));
     await plain.close();
   }
   const coldStartRatio = median(appStarts) / median(minimalStarts);
+  const chineseStartRatio = median(chineseStarts) / median(minimalStarts);
 
-  // 2. Bundle size.
-  const bundleRatio = bundleBytes(path.join(OUT, 'app')) / bundleBytes(path.join(OUT, 'minimal'));
+  // 2. Bundle size: what every phone loads at start, and the Chinese texts loaded on demand.
+  const appBytes = bundleBytes(path.join(OUT, 'app'));
+  const minimalBytes = bundleBytes(path.join(OUT, 'minimal'));
+  const bundleRatio = appBytes.start / (minimalBytes.start + minimalBytes.lazy);
+  const lazyRatio = appBytes.lazy / (minimalBytes.start + minimalBytes.lazy);
 
   // 3. List growth: page the list up to each size, then time a redraw of the whole list and the
   // append of one more page.
@@ -220,7 +238,9 @@ async function main() {
 
   const results = {
     coldStartRatio,
+    chineseStartRatio,
     bundleRatio,
+    lazyRatio,
     growth: {
       draw1000: growth[1000].draw / growth[50].draw,
       draw5000: growth[5000].draw / growth[50].draw,
@@ -239,7 +259,8 @@ async function main() {
     sizes.map((size) => `${f(g[size][key])} ms @${size}`).join(', ');
   console.log(`
 cold start      ${f(coldStartRatio)} × the minimal page (${f(median(appStarts))} ms against ${f(median(minimalStarts))} ms)
-bundle          ${f(bundleRatio)} × the minimal page
+cold start (zh) ${f(chineseStartRatio)} × the minimal page (${f(median(chineseStarts))} ms, the Chinese texts fetched first)
+bundle          ${f(bundleRatio)} × the minimal page at start, plus ${f(lazyRatio)} × loaded on demand (the Chinese texts)
 draw  @1000     ${f(results.growth.draw1000)} × @50    @5000 ${f(results.growth.draw5000)} × @50    (${ms(growth, 'draw')})
 append @1000    ${f(results.growth.append1000)} × @50    @5000 ${f(results.growth.append5000)} × @50    (${ms(growth, 'append')})
 redraws         ${redraws} row(s) drawn when one of 1000 held calls is marked read

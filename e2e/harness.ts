@@ -85,6 +85,8 @@ export type PageOptions = {
   /** A bearer token to store as the signed-in session before the app starts. */
   token?: string;
   colorScheme?: 'light' | 'dark';
+  /** The browser's language, which the app follows like a phone's (default English). */
+  locale?: string;
   /** Values put in the page's storage before the app starts (the web build's secure store). */
   storage?: Record<string, string>;
 };
@@ -94,6 +96,7 @@ export async function openPage(browser: Browser, server: Server, options: PageOp
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
     baseURL: server.url,
   });
   const storage: Record<string, string> = { ...options.storage };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildApp, CODE_TTL_MS } from './app';
 import { readConfig } from './config';
 import { DEMO_EMAIL } from './seed';
+import { CATALOGUES } from './texts';
 import { start, type Server } from './testing';
 
 let server: Server;
@@ -149,6 +150,153 @@ describe('sign-in', () => {
     spy.mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toMatch(new RegExp(`${code}|secret-token-value`));
+  });
+});
+
+describe('texts in the client language', () => {
+  const ZH = 'zh-Hant-HK, zh;q=0.8, en;q=0.5';
+
+  test.each([
+    [undefined, 'en'],
+    ['en', 'en'],
+    [ZH, 'zh'],
+    ['zh', 'zh'],
+    ['zh-HK', 'zh'],
+    ['zh-TW', 'zh'],
+    ['zh-MO', 'zh'],
+    ['zh-Hant', 'zh'],
+    ['yue', 'zh'],
+    ['yue-Hant-HK', 'zh'],
+    ['zh-CN', 'en'],
+    ['zh-Hans-HK', 'en'],
+    ['fr-FR, de;q=0.5', 'en'],
+    // The client's order by q, not the order written; q=0 refuses a language.
+    ['en-US, en;q=0.9, zh-HK;q=0.8', 'en'],
+    ['en;q=0.2, zh-HK;q=0.9', 'zh'],
+    ['fr, zh-TW;q=0.5', 'zh'],
+    ['zh-CN, zh-HK;q=0.5', 'zh'],
+    ['zh-HK;q=0, en;q=0.1', 'en'],
+    ['*', 'en'],
+    [';;, =q', 'en'],
+  ])('Accept-Language %j is answered in %s', async (header, lang) => {
+    const r = await server.call('GET', '/api/me', {
+      headers: header === undefined ? {} : { 'Accept-Language': header },
+    });
+    expect(r).toMatchObject({
+      status: 401,
+      body: { detail: lang === 'zh' ? '尚未登入。' : 'Not signed in.' },
+    });
+  });
+
+  test('every kind of failure speaks Chinese when asked, field names and codes kept', async () => {
+    const { call, login } = server;
+    const headers = { 'Accept-Language': ZH };
+    const token = await login();
+    const detail = async (...args: Parameters<typeof call>) => {
+      const r = await call(args[0], args[1], { ...args[2], headers });
+      return [r.status, Array.isArray(r.body.detail) ? r.body.detail[0] : r.body.detail];
+    };
+    expect(await detail('GET', '/api/me', { token: 'made-up' })).toEqual([
+      401,
+      '你的登入已失效，請重新登入。',
+    ]);
+    expect(
+      await detail('POST', '/api/auth/login', { json: { email: DEMO_EMAIL, password: 'no' } }),
+    ).toEqual([401, '電郵地址或密碼不正確。']);
+    expect(await detail('POST', '/api/auth/otp/send', { json: { email: 'nobody' } })).toEqual([
+      422,
+      { loc: ['body', 'email'], msg: 'Value error, 請輸入有效的電郵地址。', type: 'value_error' },
+    ]);
+    expect(await detail('POST', '/api/auth/login', { json: {} })).toEqual([
+      422,
+      { loc: ['body', 'email'], msg: '必須填寫此欄', type: 'missing' },
+    ]);
+    expect(
+      await detail('PUT', '/api/me', { token, json: { name: 'A\u202eB', phone: '' } }),
+    ).toEqual([
+      422,
+      {
+        loc: ['body', 'name'],
+        msg: 'Value error, name 不可包含控制字元或隱形字元。',
+        type: 'value_error',
+      },
+    ]);
+    expect(
+      (await detail('POST', '/api/calls/1/feedback', { token, json: { category: 'nope' } }))[1],
+    ).toMatchObject({ msg: expect.stringMatching(/^Value error, 請選擇以下其中一項：scam, /) });
+    expect(
+      await detail('POST', '/api/assistant', {
+        token,
+        json: { messages: [{ role: 'assistant', text: 'Hi' }] },
+      }),
+    ).toEqual([
+      422,
+      {
+        loc: ['body', 'messages'],
+        msg: 'Value error, 最後一則訊息必須是問題。',
+        type: 'value_error',
+      },
+    ]);
+    expect(await detail('POST', '/api/me/voice', { token, json: {} })).toEqual([
+      400,
+      '請以 multipart 表格傳送錄音。',
+    ]);
+    expect(await detail('GET', '/api/calls/999999', { token })).toEqual([404, '找不到此來電。']);
+    expect(await detail('GET', '/api/nothing-here')).toEqual([404, '找不到所要求的內容。']);
+    const raw = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: '{not json',
+    });
+    expect(await raw.json()).toEqual({ detail: '請求內容不是有效的 JSON。' });
+  });
+
+  test('the sign-in e-mail and the test-call page follow the language too', async () => {
+    const { call, url, login } = server;
+    const headers = { 'Accept-Language': ZH };
+    await call('POST', '/api/auth/otp/send', { json: { email: 'chan@example.com' }, headers });
+    const [mail] = (await call('GET', '/dev/outbox')).body as { subject: string; text: string }[];
+    expect(mail.subject).toBe('你的 Quellin 登入驗證碼');
+    expect(mail.text).toMatch(/^你的 Quellin 驗證碼是 \d{6}，10 分鐘內有效。/);
+    const token = await login();
+    const ok = await fetch(`${url}/test-call?token=${encodeURIComponent(token)}`, { headers });
+    const html = await ok.text();
+    expect(html).toContain('<html lang="zh-Hant-HK">');
+    expect(html).toContain('<h1>免費測試電話</h1>');
+    expect(html).toMatch(
+      /請用 \+852 9123 4567 撥打 <a href="tel:\+85230001234">\+852 3000 1234<\/a>。/,
+    );
+    const bad = await fetch(`${url}/test-call?token=nope`, { headers });
+    expect(await bad.text()).toContain('<h1>連結已失效</h1>');
+  });
+
+  test('sign-in limits tell the wait in Chinese minutes', async () => {
+    const limited = await start({ SIGN_IN_PER_MINUTE: '1' });
+    try {
+      const attempt = () =>
+        limited.call('POST', '/api/auth/login', {
+          json: { email: DEMO_EMAIL, password: 'no' },
+          headers: { 'Accept-Language': ZH },
+        });
+      await attempt();
+      expect(await attempt()).toMatchObject({
+        status: 429,
+        body: { detail: '此裝置嘗試登入的次數過多，請於 1 分鐘後再試。' },
+      });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('every Chinese text is Traditional Chinese and none is left in English', () => {
+    const render = (entry: unknown) =>
+      typeof entry === 'function' ? entry('field', 'a, b') : (entry as string);
+    const SIMPLIFIED = /[们这个来说时会为对发过还没请让话设号码录声删账户击开关护应须错误]/;
+    for (const [key, entry] of Object.entries(CATALOGUES.zh)) {
+      const zh = render(entry);
+      expect([key, zh]).toEqual([key, expect.stringMatching(/[\u3400-\u9fff]/)]);
+      expect([key, zh]).not.toEqual([key, expect.stringMatching(SIMPLIFIED)]);
+    }
   });
 });
 
@@ -476,6 +624,126 @@ describe('help assistant', () => {
     expect(await ask('hello')).toMatch(/^I can help/);
     const bad = await server.call('POST', '/api/assistant', { token, json: { messages: [] } });
     expect(bad.status).toBe(422);
+  });
+});
+
+describe('help assistant in the app language', () => {
+  const CHINESE_APP = { 'Accept-Language': 'zh-Hant-HK, zh;q=0.8, en;q=0.5' };
+  const ENGLISH_APP = { 'Accept-Language': 'en' };
+  // The app's own names of its tabs, screens and buttons, in each of its languages.
+  const NAMES = {
+    en: [
+      'Home',
+      'Protect',
+      'Account',
+      'Protection setup',
+      'Turn off protection',
+      'Delete account',
+      'Your voice',
+      'Make my voice',
+      'Look up a number',
+      'Check number',
+      'Expecting a delivery?',
+      'Turn on',
+      'Stop',
+    ],
+    zh: [
+      '主頁',
+      '保護',
+      '帳戶',
+      '保護設定',
+      '關閉保護',
+      '刪除帳戶',
+      '你的聲音',
+      '製作我的聲音',
+      '查詢號碼',
+      '檢查號碼',
+      '等緊速遞？',
+      '開啟',
+      '停止',
+    ],
+  };
+  const LABELS = {
+    en: ['Open protection setup', 'See blocked calls', 'Record my voice', 'Look up a number'],
+    zh: ['打開保護設定', '查看已攔截來電', '錄製我的聲音', '查詢號碼'],
+  };
+  const QUOTED = /"([^"]*)"|「([^」]*)」|“([^”]*)”/g;
+  const quotedIn = (reply: string) => [...reply.matchAll(QUOTED)].map((m) => m[1] ?? m[2] ?? m[3]);
+  const SIMPLIFIED = /[们这个来说时会为对发过还没请让话设号码录声删账户击开关护]/;
+
+  async function ask(text: string, headers: Record<string, string>) {
+    const token = await server.login();
+    const r = await server.call('POST', '/api/assistant', {
+      token,
+      headers,
+      json: { messages: [{ role: 'user', text }] },
+    });
+    expect(r.status).toBe(200);
+    return r.body as { reply: string; action?: { route: string; label: string } };
+  }
+
+  // Each topic in English, Cantonese and Mandarin, with the screen it opens.
+  const TOPICS: [string, string[], string | undefined][] = [
+    ['off', ['How do I turn protection off?', '我點樣關閉保護？', '怎么关闭保护？'], '/forwarding'],
+    ['delete', ['How do I delete my account?', '點樣刪除帳戶？', '怎么删除账户？'], undefined],
+    [
+      'blocked',
+      ['Why was a call blocked?', '點解個來電被攔截？', '为什么来电被拦截？'],
+      '/protect',
+    ],
+    ['voice', ['How do I change my voice?', '點樣改聲音？', '怎么更改我的声音？'], '/voice'],
+    ['delivery', ['I am waiting for a courier', '我喺度等速遞', '我在等快递'], undefined],
+    [
+      'lookup',
+      ['Can I check a number before I call back?', '點樣查號碼？', '怎么查号码？'],
+      '/lookup',
+    ],
+    ['on', ['How do I turn protection on?', '點樣開啟保護？', '怎么开启保护？'], '/forwarding'],
+  ];
+  const cases = TOPICS.flatMap(([topic, questions, route]) =>
+    (['en', 'zh'] as const).flatMap((app) =>
+      questions.map((question, i) => ({
+        topic,
+        app,
+        question,
+        speech: ['en', 'yue', 'cmn'][i],
+        route,
+      })),
+    ),
+  );
+
+  test.each(cases)(
+    "$topic in the $app app, asked in $speech, names only the app's own buttons",
+    async ({ topic, app, question, speech, route }) => {
+      const { reply, action } = await ask(question, app === 'zh' ? CHINESE_APP : ENGLISH_APP);
+      expect(action?.route).toBe(route);
+      if (action) expect(LABELS[app]).toContain(action.label);
+      const names = quotedIn(reply);
+      if (topic !== 'blocked') expect(names.length).toBeGreaterThan(0);
+      for (const name of names) expect(NAMES[app]).toContain(name);
+      // The prose is in the question's language, whatever the names are in.
+      const prose = reply.replace(QUOTED, '');
+      if (speech === 'en') expect(prose).not.toMatch(/[\u3400-\u9fff]/);
+      if (speech === 'yue') expect(prose).not.toMatch(SIMPLIFIED);
+      if (speech === 'cmn') expect(prose).toMatch(/点击|选择|打开|前往|使用|在/);
+    },
+  );
+
+  test('names read as the glossary has them, and a question without words follows the app', async () => {
+    expect((await ask('我點樣關閉保護？', CHINESE_APP)).reply).toMatch(
+      /^打開「保護設定」，撳「關閉保護」。/,
+    );
+    expect((await ask('我點樣關閉保護？', ENGLISH_APP)).reply).toMatch(
+      /^打開「Protection setup」，撳「Turn off protection」。/,
+    );
+    expect((await ask('How do I turn protection off?', CHINESE_APP)).reply).toMatch(
+      /^Open "保護設定" and press "關閉保護"\./,
+    );
+    for (const text of ['12345', '🙂', '?!']) {
+      expect((await ask(text, CHINESE_APP)).reply).toMatch(/^我可以幫你/);
+      expect((await ask(text, ENGLISH_APP)).reply).toMatch(/^I can help/);
+      expect((await ask(text, {})).reply).toMatch(/^I can help/);
+    }
   });
 });
 

@@ -20,6 +20,7 @@ import testCallRoutes from './routes/testCall';
 import voiceRoutes, { MULTIPART_LIMITS } from './routes/voice';
 import webRoutes from './routes/web';
 import { seedIfEmpty } from './seed';
+import { say } from './texts';
 import { createSessions } from './session';
 
 export { HttpError } from './errors';
@@ -73,6 +74,7 @@ export async function buildApp({
         verbose: true,
         keywords: [
           { keyword: 'errorMessage', schemaType: ['string', 'object'] },
+          { keyword: 'errorArgs', schemaType: 'array' },
           { keyword: 'listError', schemaType: 'boolean' },
         ],
       },
@@ -90,7 +92,7 @@ export async function buildApp({
     try {
       done(null, JSON.parse(source));
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      done(new HttpError(400, say('notJson')), undefined);
     }
   });
   // An absent body reads as an empty object, so that its missing fields are named.

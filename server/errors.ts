@@ -1,17 +1,21 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A failure whose `detail` is a text meant for the user. */
+import { languageOf } from './language';
+import { isKey, say, sayNamed, type Key, type Text } from './texts';
+
+/** A failure whose `detail` is a text meant for the user, written in the client's language. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    readonly detail: string,
+    readonly detail: Text,
     readonly headers: Record<string, string> = {},
   ) {
-    super(detail);
+    super(detail('en'));
   }
 }
 
-export const FIELD_REQUIRED = 'Field required';
+/** The schema keyword value that marks a failure as a missing field. */
+export const FIELD_REQUIRED: Key = 'fieldRequired';
 
 /** Where a value came from, as validating servers name it in `loc`. */
 export type Source = 'body' | 'query' | 'path';
@@ -20,17 +24,18 @@ export type Source = 'body' | 'query' | 'path';
 export class ValidationError extends Error {
   constructor(
     readonly loc: (string | number)[],
-    readonly msg: string,
+    readonly msg: Text,
     readonly type = 'value_error',
   ) {
-    super(msg);
+    super(msg('en'));
   }
 }
 
-export const invalid = (loc: (string | number)[], msg: string) =>
-  new ValidationError(loc, `Value error, ${msg}`);
+// The prefix belongs to the protocol (the app removes it), so it stays in every language.
+export const invalid = (loc: (string | number)[], msg: Text) =>
+  new ValidationError(loc, (lang) => `Value error, ${msg(lang)}`);
 export const missing = (loc: (string | number)[]) =>
-  new ValidationError(loc, FIELD_REQUIRED, 'missing');
+  new ValidationError(loc, say('fieldRequired'), 'missing');
 
 const SOURCES: Record<string, Source> = { body: 'body', querystring: 'query', params: 'path' };
 
@@ -38,50 +43,60 @@ type AjvError = {
   instancePath: string;
   keyword: string;
   params: Record<string, unknown>;
-  parentSchema?: { errorMessage?: string | Record<string, string>; listError?: boolean };
+  parentSchema?: {
+    errorMessage?: string | Record<string, string>;
+    errorArgs?: unknown[];
+    listError?: boolean;
+  };
 };
+
+/** The text a schema names by its key (see schemas.ts), with the schema's own arguments. */
+const named = (key: string | undefined, args: unknown[] = []): Text | undefined =>
+  isKey(key) ? sayNamed(key, args) : undefined;
 
 /**
  * Turns the schema validator's first error into the entry the app reads. Each field's schema
- * carries its own `errorMessage`: one text, or one per failing keyword; `listError` marks the
- * parts of a list item whose faults are told for the item as a whole, at the list.
+ * names its own `errorMessage`: one text key, or one per failing keyword, with `errorArgs` for
+ * the text (the field name, the allowed values); `listError` marks the parts of a list item
+ * whose faults are told for the item as a whole, at the list.
  */
 function fromSchema(error: FastifyError): HttpError | ValidationError {
   const first = error.validation?.[0] as AjvError | undefined;
   const source = SOURCES[error.validationContext ?? 'body'] ?? 'body';
-  if (!first) return new HttpError(400, 'The request could not be read.');
+  if (!first) return new HttpError(400, say('unreadable'));
   const path = first.instancePath
     .split('/')
     .slice(1)
     .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'))
     .map((p) => (/^\d+$/.test(p) ? Number(p) : p));
   if (path.length === 0 && first.keyword === 'type' && source === 'body') {
-    return new HttpError(400, 'The request body must be a JSON object.');
+    return new HttpError(400, say('bodyNotObject'));
   }
   // A list item that speaks as a whole: its one text, at the list that holds it.
-  if (first.parentSchema?.listError && typeof first.parentSchema.errorMessage === 'string') {
+  const args = first.parentSchema?.errorArgs;
+  const whole = first.parentSchema?.listError
+    ? named(first.parentSchema.errorMessage as string | undefined, args)
+    : undefined;
+  if (whole) {
     const item = path.findIndex((p) => typeof p === 'number');
-    return invalid(
-      [source, ...(item < 0 ? path : path.slice(0, item))],
-      first.parentSchema.errorMessage,
-    );
+    return invalid([source, ...(item < 0 ? path : path.slice(0, item))], whole);
   }
   if (first.keyword === 'required') {
     return missing([source, ...path, String(first.params.missingProperty)]);
   }
   const given = first.parentSchema?.errorMessage;
-  const msg = typeof given === 'string' ? given : given?.[first.keyword];
-  if (msg === FIELD_REQUIRED) return missing([source, ...path]);
+  const key = typeof given === 'string' ? given : given?.[first.keyword];
+  if (key === FIELD_REQUIRED) return missing([source, ...path]);
   const field = [...path].reverse().find((p) => typeof p === 'string') ?? source;
-  return invalid([source, ...path], msg ?? `${field} is not valid.`);
+  return invalid([source, ...path], named(key, args) ?? say('notValid', String(field)));
 }
 
 // Multipart failures: the parser's own codes, and the reader's errors that carry none.
-const MULTIPART: Record<string, [number, string]> = {
-  FST_REQ_FILE_TOO_LARGE: [413, 'Each recording must be smaller than 5 MB.'],
-  FST_PARTS_LIMIT: [413, 'Send three recordings, each with its phrase and its length.'],
-  FST_FILES_LIMIT: [413, 'Send three recordings, each with its phrase and its length.'],
-  FST_FIELDS_LIMIT: [413, 'Send three recordings, each with its phrase and its length.'],
+const MULTIPART: Record<string, [number, Key]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, 'voiceTooLarge'],
+  FST_PARTS_LIMIT: [413, 'voiceForm'],
+  FST_FILES_LIMIT: [413, 'voiceForm'],
+  FST_FIELDS_LIMIT: [413, 'voiceForm'],
 };
 
 export function errorHandler(
@@ -93,29 +108,33 @@ export function errorHandler(
   if (error instanceof HttpError || error instanceof ValidationError) failure = error;
   else if (error.validation) failure = fromSchema(error);
   else if (error.code === 'SQLITE_FULL' || error.code === 'ENOSPC') {
-    failure = new HttpError(507, "The server's disk is full.");
+    failure = new HttpError(507, say('diskFull'));
   } else if (error.code && MULTIPART[error.code]) {
-    const [status, detail] = MULTIPART[error.code];
-    failure = new HttpError(status, detail);
+    const [status, key] = MULTIPART[error.code];
+    failure = new HttpError(status, say(key));
   } else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-    failure = new HttpError(415, 'Send the request body as JSON.');
+    failure = new HttpError(415, say('sendJson'));
   } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    failure = new HttpError(413, 'The request is too large.');
+    failure = new HttpError(413, say('tooLarge'));
   } else if (
     error.code?.startsWith('FST_') &&
     error.statusCode &&
     error.statusCode >= 400 &&
     error.statusCode < 500
   ) {
-    failure = new HttpError(error.statusCode, 'The request could not be read.');
+    failure = new HttpError(error.statusCode, say('unreadable'));
   }
+  const lang = languageOf(request);
   if (failure instanceof ValidationError) {
     return reply
       .code(422)
-      .send({ detail: [{ loc: failure.loc, msg: failure.msg, type: failure.type }] });
+      .send({ detail: [{ loc: failure.loc, msg: failure.msg(lang), type: failure.type }] });
   }
   if (failure)
-    return reply.code(failure.status).headers(failure.headers).send({ detail: failure.detail });
+    return reply
+      .code(failure.status)
+      .headers(failure.headers)
+      .send({ detail: failure.detail(lang) });
   console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
-  return reply.code(500).send({ detail: 'Something went wrong on the server.' });
+  return reply.code(500).send({ detail: say('serverFault')(lang) });
 }

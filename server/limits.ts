@@ -6,16 +6,15 @@ import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Limits } from './config';
 import type { App } from './context';
 import { HttpError } from './errors';
+import { say, type Text } from './texts';
 
-const after = (ms: number) => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-};
+/** Whole minutes until a count clears, at least one. */
+const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /** How many more sends or wrong codes an address takes from all clients together. */
 export const ADDRESS_FACTOR = 5;
 
-const tooMany = (detail: string, ttlMs: number) =>
+const tooMany = (detail: Text, ttlMs: number) =>
   new HttpError(429, detail, { 'retry-after': String(Math.ceil(ttlMs / 1000)) });
 
 /** The address a sign-in request is about, as the routes store it. */
@@ -35,10 +34,7 @@ export async function createLimiters(app: App, limits: Limits) {
           max: limits.signInPerMinute,
           timeWindow: 60_000,
           errorResponseBuilder: (_request, context) =>
-            tooMany(
-              `Too many sign-in attempts from this device. Try again in ${after(context.ttl)}.`,
-              context.ttl,
-            ),
+            tooMany(say('tooManySignIns', minutesLeft(context.ttl)), context.ttl),
         }) as onRequestHookHandler)
       : undefined;
 
@@ -65,10 +61,7 @@ export async function createLimiters(app: App, limits: Limits) {
       for (const count of sends) {
         const state = await count?.(request);
         if (state && !state.isAllowed && state.isExceeded) {
-          throw tooMany(
-            `Too many codes were sent to this address. Try again in ${after(state.ttl)}.`,
-            state.ttl,
-          );
+          throw tooMany(say('tooManyCodes', minutesLeft(state.ttl)), state.ttl);
         }
       }
     },
@@ -78,10 +71,7 @@ export async function createLimiters(app: App, limits: Limits) {
       for (const count of wrong) {
         const state = await count?.(request, { increment: false });
         if (state && !state.isAllowed && state.isExceeded) {
-          throw tooMany(
-            `Too many wrong codes for this address. Try again in ${after(state.ttl)}.`,
-            state.ttl,
-          );
+          throw tooMany(say('addressLocked', minutesLeft(state.ttl)), state.ttl);
         }
       }
     },

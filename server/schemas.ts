@@ -1,9 +1,11 @@
 // Request and reply schemas of the API. Each field schema names the message a failure shows
-// (`errorMessage`: one text, or one per keyword); errors.ts turns it into the 422 entry.
+// (`errorMessage`: one text key of texts.ts, or one per keyword, with `errorArgs` for the text);
+// errors.ts turns it into the 422 entry in the client's language.
 import { Type, type TSchema } from '@sinclair/typebox';
 
 import { CATEGORIES, OUTCOMES } from './db';
 import { FIELD_REQUIRED } from './errors';
+import type { Key } from './texts';
 
 // Characters that hide or reorder what a name shows: C0/C1 controls, bidi marks, embeddings,
 // overrides and isolates, line and paragraph separators, and the invisible spaces.
@@ -15,35 +17,40 @@ export const INTERNATIONAL = /^\+\d{6,15}$/;
 export const FEEDBACK_CATEGORIES = CATEGORIES.filter((c) => c !== 'unknown');
 
 /** A text field: type and length checked, with the messages the app shows. */
-export const text = (field: string, max: number, extra: Record<string, unknown> = {}) =>
+export const text = (
+  field: string,
+  max: number,
+  extra: { pattern?: string; errorMessage?: Record<string, Key> } = {},
+) =>
   Type.String({
     maxLength: max,
     ...extra,
     errorMessage: {
-      type: `${field} must be text.`,
-      maxLength: `${field} is too long.`,
-      ...(extra.errorMessage as Record<string, string> | undefined),
+      type: 'mustBeText' satisfies Key,
+      maxLength: 'tooLong' satisfies Key,
+      ...extra.errorMessage,
     },
+    errorArgs: [field],
   });
 
 /** A name as people see it: no characters that hide or reorder what is shown. */
 export const name = (field = 'name', max = 80) =>
   text(field, max, {
     pattern: `^[^${HIDDEN}]*$`,
-    errorMessage: { pattern: `${field} must not contain control or invisible characters.` },
+    errorMessage: { pattern: 'hiddenCharacters' satisfies Key },
   });
 
 export const email = () =>
   text('email', 254, {
     pattern: EMAIL_PATTERN,
-    errorMessage: { pattern: 'Enter a valid e-mail address.' },
+    errorMessage: { pattern: 'validEmail' satisfies Key },
   });
 
 /** Text of a stored record: readable characters only, line breaks allowed. */
 export const recordText = (field: string, max: number) =>
   text(field, max, {
     pattern: '^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
-    errorMessage: { pattern: `${field} must not contain control characters.` },
+    errorMessage: { pattern: 'controlCharacters' satisfies Key },
   });
 
 export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -52,19 +59,25 @@ export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const wholeNumber = (field: string) =>
   Type.String({
     pattern: '^\\d{0,15}$',
-    errorMessage: `${field} must be a whole number.`,
+    errorMessage: 'mustBeWhole' satisfies Key,
+    errorArgs: [field],
   });
 
+export const yesOrNo = (field: string) =>
+  Type.Boolean({ errorMessage: 'trueOrFalse' satisfies Key, errorArgs: [field] });
+
+/** One of a few values; the message is `msg`, or else names the field and lists the values. */
 export const oneOf = (
   field: string,
   values: readonly string[],
-  msg?: string,
+  msg?: Key,
   extra: Record<string, unknown> = {},
 ) =>
   Type.Unsafe<string>({
     type: 'string',
     enum: [...values],
-    errorMessage: msg ?? `${field} must be one of: ${values.join(', ')}.`,
+    errorMessage: msg ?? ('mustBeOneOf' satisfies Key),
+    errorArgs: [field, values.join(', ')],
     ...extra,
   });
 
@@ -141,7 +154,7 @@ export const AssistantReply = Type.Object({
 // --- request bodies ---
 
 // Any fault in a message is told as the one text, at the list (`listError`, see errors.ts).
-const MESSAGE_FAULT = 'Each message needs a role ("user" or "assistant") and a text.';
+const MESSAGE_FAULT: Key = 'messageFault';
 export const Message = Type.Object(
   {
     role: oneOf('role', ['user', 'assistant'], MESSAGE_FAULT, { listError: true }),
@@ -157,7 +170,7 @@ export const MessagesBody = Type.Object({
     errorMessage: {
       type: FIELD_REQUIRED,
       minItems: FIELD_REQUIRED,
-      maxItems: 'The conversation is too long.',
+      maxItems: 'conversationTooLong' satisfies Key,
     },
   }),
 });
@@ -169,13 +182,13 @@ export const NewCallBody = Type.Object({
     nullable(
       Type.String({
         pattern: INTERNATIONAL.source,
-        errorMessage: 'from_number must be a number in international form, such as +85291234567.',
+        errorMessage: 'fromNumber' satisfies Key,
       }),
     ),
   ),
   caller_name: Type.Optional(nullable(name('caller_name', 120))),
   organization: Type.Optional(nullable(name('organization', 120))),
-  category: Type.Optional(oneOf('category', CATEGORIES, 'Unknown category.')),
+  category: Type.Optional(oneOf('category', CATEGORIES, 'unknownCategory')),
   outcome: Type.Optional(nullable(oneOf('outcome', OUTCOMES))),
   urgency: Type.Optional(nullable(text('urgency', 40, { pattern: '^[a-z_]*$' }))),
   summary: Type.Optional(nullable(recordText('summary', 2000))),
@@ -187,13 +200,13 @@ export const NewCallBody = Type.Object({
           role: oneOf('role', ['caller', 'assistant']),
           text: recordText('text', 4000),
         },
-        { errorMessage: 'Each turn needs a role ("caller" or "assistant") and a text.' },
+        { errorMessage: 'turnFault' satisfies Key },
       ),
       {
         maxItems: 200,
         errorMessage: {
-          type: 'transcript must be a list of turns.',
-          maxItems: 'transcript has too many turns (at most 200).',
+          type: 'transcriptList' satisfies Key,
+          maxItems: 'transcriptTooLong' satisfies Key,
         },
       },
     ),
@@ -201,14 +214,16 @@ export const NewCallBody = Type.Object({
   started_at: Type.Optional(
     Type.String({
       format: 'date-time',
-      errorMessage: 'started_at must be an ISO 8601 date-time with a zone offset.',
+      errorMessage: 'dateTime' satisfies Key,
+      errorArgs: ['started_at'],
     }),
   ),
   ended_at: Type.Optional(
     nullable(
       Type.String({
         format: 'date-time',
-        errorMessage: 'ended_at must be an ISO 8601 date-time with a zone offset.',
+        errorMessage: 'dateTime' satisfies Key,
+        errorArgs: ['ended_at'],
       }),
     ),
   ),
@@ -216,11 +231,11 @@ export const NewCallBody = Type.Object({
     nullable(
       Type.String({
         pattern: '^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$',
-        errorMessage: 'language must be a language code, such as "yue" or "en".',
+        errorMessage: 'languageCode' satisfies Key,
       }),
     ),
   ),
-  is_read: Type.Optional(Type.Boolean({ errorMessage: 'is_read must be true or false.' })),
+  is_read: Type.Optional(yesOrNo('is_read')),
 });
 
 export const Outbox = Type.Array(

@@ -4,8 +4,7 @@ import type { AuthMode } from './context';
 import type { DB, UserRow } from './db';
 import { HttpError } from './errors';
 import { newToken, sha256 } from './secrets';
-
-export const ENDED = 'Your session has ended. Please sign in again.';
+import { say } from './texts';
 
 // The time of last use is written at most this often, so that reads stay reads.
 const TOUCH_MS = 60 * 60_000;
@@ -59,9 +58,9 @@ export function createSessions(db: DB, idleMs: number) {
         const value = (request.query as Record<string, unknown> | undefined)?.token;
         if (typeof value === 'string') token = value;
       }
-      if (!token) throw new HttpError(401, 'Not signed in.');
+      if (!token) throw new HttpError(401, say('notSignedIn'));
       const user = userByToken(token);
-      if (!user) throw new HttpError(401, ENDED);
+      if (!user) throw new HttpError(401, say('sessionEnded'));
       request.user = user;
       request.tokenHash = sha256(token);
     },

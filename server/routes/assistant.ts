@@ -3,7 +3,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { answer } from '../assistant';
 import type { Context } from '../context';
 import { invalid } from '../errors';
+import { languageOf } from '../language';
 import { AssistantReply, MessagesBody } from '../schemas';
+import { say } from '../texts';
 
 const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app) => {
   app.post(
@@ -16,8 +18,8 @@ const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app)
       const { messages } = request.body;
       const last = messages[messages.length - 1];
       if (last.role !== 'user' || !last.text.trim())
-        throw invalid(['body', 'messages'], 'The last message must be a question.');
-      return answer(last.text.slice(0, 2000));
+        throw invalid(['body', 'messages'], say('lastNotQuestion'));
+      return answer(last.text.slice(0, 2000), languageOf(request));
     },
   );
 };

@@ -3,8 +3,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { HttpError } from '../errors';
+import { languageOf } from '../language';
 import { AuthResult, Detail, email, name, text } from '../schemas';
 import { checkPassword, newCode, sameText, sha256 } from '../secrets';
+import { say } from '../texts';
 import { userJson } from './profile';
 
 export const CODE_TTL_MS = 10 * 60_000;
@@ -42,10 +44,11 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
          ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, tries = 0`,
       ).run(address, sha256(code), Date.now() + CODE_TTL_MS);
+      const lang = languageOf(request);
       await mailer.send({
         to: address,
-        subject: 'Your Quellin sign-in code',
-        text: `Your Quellin code is ${code}. It is valid for 10 minutes. If you did not ask for it, ignore this e-mail.`,
+        subject: say('mailSubject')(lang),
+        text: say('mailText', code)(lang),
       });
       return { sent: true };
     },
@@ -71,17 +74,16 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       await limiters.checkLock(request);
       const row = db.prepare('SELECT * FROM otps WHERE email = ?').get(address) as
         { code_hash: string; expires_at: number; tries: number } | undefined;
-      if (!row) throw new HttpError(400, 'Ask for a new code first.');
+      if (!row) throw new HttpError(400, say('askNewCode'));
       if (row.expires_at <= Date.now()) {
         db.prepare('DELETE FROM otps WHERE email = ?').run(address);
-        throw new HttpError(400, 'That code has expired. Ask for a new one.');
+        throw new HttpError(400, say('codeExpired'));
       }
-      if (row.tries >= CODE_TRIES)
-        throw new HttpError(400, 'Too many wrong codes. Ask for a new one.');
+      if (row.tries >= CODE_TRIES) throw new HttpError(400, say('codeLocked'));
       if (!sameText(sha256(code), row.code_hash)) {
         db.prepare('UPDATE otps SET tries = tries + 1 WHERE email = ?').run(address);
         await limiters.countWrongCode(request);
-        throw new HttpError(400, "That code isn't right. Check the e-mail and try again.");
+        throw new HttpError(400, say('codeWrong'));
       }
       // The code is spent, the account made and the token issued together, or none of them.
       return db.transaction(() => {
@@ -113,7 +115,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       const user = userByEmail.get(cleanEmail(request.body.email)) as UserRow | undefined;
       // An unknown address costs the same check as a wrong password.
       const ok = await checkPassword(request.body.password, user?.password_hash ?? null);
-      if (!user || !ok) throw new HttpError(401, 'Wrong e-mail or password.');
+      if (!user || !ok) throw new HttpError(401, say('wrongPassword'));
       return authResult(user);
     },
   );
@@ -129,7 +131,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       },
     },
     async () => {
-      throw new HttpError(400, 'Google sign-in is not set up on this server.');
+      throw new HttpError(400, say('noGoogle'));
     },
   );
 

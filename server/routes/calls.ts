@@ -12,6 +12,7 @@ import {
   Reputation,
   wholeNumber,
 } from '../schemas';
+import { say, type Key } from '../texts';
 
 export const PAGE_LIMIT = 50;
 
@@ -73,7 +74,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       ? (byId.get(id, userId) as CallRow | undefined)
       : undefined;
     // Another user's call answers exactly like a call that does not exist.
-    if (!row) throw new HttpError(404, 'Call not found.');
+    if (!row) throw new HttpError(404, say('callNotFound'));
     return row;
   }
 
@@ -115,11 +116,9 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       schema: {
         params: CallId,
         body: Type.Object({
-          category: oneOf(
-            'category',
-            FEEDBACK_CATEGORIES,
-            `Choose one of: ${FEEDBACK_CATEGORIES.join(', ')}.`,
-          ),
+          category: oneOf('category', FEEDBACK_CATEGORIES, 'chooseCategory', {
+            errorArgs: [FEEDBACK_CATEGORIES.join(', ')],
+          }),
         }),
         response: { 200: Call },
       },
@@ -153,7 +152,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
         params: Type.Object({
           number: Type.String({
             pattern: INTERNATIONAL.source,
-            errorMessage: 'Enter a phone number in international form, such as +85291234567.',
+            errorMessage: 'internationalNumber' satisfies Key,
           }),
         }),
         response: { 200: Reputation },

@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import { readOutbox } from '../mail';
 import { Call, NewCallBody, Outbox } from '../schemas';
 import { DEMO_EMAIL, demoCalls } from '../seed';
+import { say } from '../texts';
 import { cleanEmail } from './auth';
 import { callJson } from './calls';
 
@@ -53,14 +54,15 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
   const { db, config } = ctx;
 
   app.addHook('onRequest', async (request) => {
-    if (!devRoutesOn(config) || !fromThisMachine(request)) throw new HttpError(404, 'Not found.');
+    if (!devRoutesOn(config) || !fromThisMachine(request))
+      throw new HttpError(404, say('notFound'));
     // JSON only: a form or plain-text post from another site's page cannot be sent as JSON
     // without the browser asking first.
     if (
       request.method !== 'GET' &&
       !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')
     ) {
-      throw new HttpError(415, 'Send the body as JSON (Content-Type: application/json).');
+      throw new HttpError(415, say('devJson'));
     }
   });
 
@@ -76,7 +78,7 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
       const address = b.email !== undefined ? cleanEmail(b.email) : DEMO_EMAIL;
       const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
         UserRow | undefined;
-      if (!user) throw new HttpError(404, `No account for ${address}.`);
+      if (!user) throw new HttpError(404, say('devNoAccount', address));
       const samples = demoCalls(Date.now(), 40);
       const sample = samples[Math.floor(Math.random() * samples.length)];
       const now = Date.now();

@@ -4,7 +4,8 @@ import type { ServerConfig } from '../config';
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { invalid, missing } from '../errors';
-import { HK_MOBILE, name, text, User } from '../schemas';
+import { HK_MOBILE, name, text, User, yesOrNo } from '../schemas';
+import { say } from '../texts';
 
 export function userJson(user: UserRow, config: ServerConfig) {
   return {
@@ -22,7 +23,7 @@ export function userJson(user: UserRow, config: ServerConfig) {
 const ProfilePatch = Type.Object({
   name: Type.Optional(name()),
   phone: Type.Optional(text('phone', 20)),
-  protection: Type.Optional(Type.Boolean({ errorMessage: 'protection must be true or false.' })),
+  protection: Type.Optional(yesOrNo('protection')),
 });
 
 const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
@@ -52,10 +53,7 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, {
         const newName = patch.name.normalize('NFC').trim();
         const phone = patch.phone.trim();
         if (phone !== '' && !HK_MOBILE.test(phone)) {
-          throw invalid(
-            ['body', 'phone'],
-            'Enter a Hong Kong mobile number: +852 and eight digits.',
-          );
+          throw invalid(['body', 'phone'], say('hkMobile'));
         }
         const verified = phone === user.phone ? user.phone_verified : 0;
         db.prepare('UPDATE users SET name = ?, phone = ?, phone_verified = ? WHERE id = ?').run(

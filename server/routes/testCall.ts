@@ -1,7 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Context } from '../context';
+import { languageOf, type Lang } from '../language';
 import { HK_MOBILE } from '../schemas';
+import { say } from '../texts';
 
 function spaced(number: string) {
   return HK_MOBILE.test(number) ? `+852 ${number.slice(4, 8)} ${number.slice(8)}` : number;
@@ -11,9 +13,11 @@ function escapeHtml(value: string) {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, html: string, trusted = false) {
+const HTML_LANG: Record<Lang, string> = { en: 'en', zh: 'zh-Hant-HK' };
+
+function page(lang: Lang, title: string, html: string, trusted = false) {
   const content = trusted ? html : escapeHtml(html);
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} · Quellin</title><style>body{font-family:system-ui,sans-serif;background:#F2F2F3;color:#0B0B0C;margin:0;padding:48px 24px;line-height:1.5}main{max-width:420px;margin:auto;background:#fff;border-radius:20px;padding:24px}h1{font-size:25px;margin:0 0 12px}a{color:#005BFF}@media (prefers-color-scheme:dark){body{background:#060B18;color:#F5F5F6}main{background:#0D152A}a{color:#1A7BFF}}</style></head><body><main><h1>${escapeHtml(title)}</h1><p>${content}</p></main></body></html>`;
+  return `<!doctype html><html lang="${HTML_LANG[lang]}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} · Quellin</title><style>body{font-family:system-ui,sans-serif;background:#F2F2F3;color:#0B0B0C;margin:0;padding:48px 24px;line-height:1.5}main{max-width:420px;margin:auto;background:#fff;border-radius:20px;padding:24px}h1{font-size:25px;margin:0 0 12px}a{color:#005BFF}@media (prefers-color-scheme:dark){body{background:#060B18;color:#F5F5F6}main{background:#0D152A}a{color:#1A7BFF}}</style></head><body><main><h1>${escapeHtml(title)}</h1><p>${content}</p></main></body></html>`;
 }
 
 // The test-call page, opened in the phone's browser with the session token in the query.
@@ -25,30 +29,21 @@ const testCallRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, 
     async (request, reply) => {
       const { token } = request.query;
       const user = token ? sessions.userByToken(token) : undefined;
+      // Opened in the phone's browser, which asks for the phone's language.
+      const lang = languageOf(request);
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       if (!user) {
         return reply
           .code(401)
-          .send(
-            page(
-              'Link expired',
-              "This link isn't valid any more. Open it again from the Quellin app.",
-            ),
-          );
+          .send(page(lang, say('pageLinkExpired')(lang), say('pageLinkExpiredText')(lang)));
       }
       const number = config.assistantNumber;
       if (!number) {
-        return page(
-          'No assistant number yet',
-          'This server has no assistant number, so there is nothing to call.',
-        );
+        return page(lang, say('pageNoNumber')(lang), say('pageNoNumberText')(lang));
       }
-      const from = user.phone ? ` from ${spaced(user.phone)}` : '';
-      return page(
-        'Free test call',
-        `Call <a href="tel:${escapeHtml(number)}">${escapeHtml(spaced(number))}</a>${escapeHtml(from)}. Your assistant answers in your voice, just as it will for the calls you don't take. The test call is free.`,
-        true,
-      );
+      const link = `<a href="tel:${escapeHtml(number)}">${escapeHtml(spaced(number))}</a>`;
+      const from = user.phone ? escapeHtml(spaced(user.phone)) : '';
+      return page(lang, say('pageTestCall')(lang), say('pageTestCallHtml', link, from)(lang), true);
     },
   );
 };

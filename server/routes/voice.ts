@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import type { DB } from '../db';
 import { HttpError } from '../errors';
 import { VoiceStatus } from '../schemas';
+import { say } from '../texts';
 
 export const VOICE_SENTENCES = 12;
 export const MAX_TAKE_BYTES = 5 * 1024 * 1024;
@@ -18,8 +19,7 @@ export const MULTIPART_LIMITS = {
   fieldSize: MAX_PHRASE * 4,
 };
 
-const FORM = 'Send three recordings, each with its phrase and its length.';
-const UNREADABLE = 'The recordings could not be read. Send them again.';
+const FORM = say('voiceForm');
 
 type Take = { audio: Buffer; type: string; transcript?: string; duration?: number };
 
@@ -54,8 +54,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
     { config: { auth: 'header' }, schema: { response: { 200: VoiceStatus } } },
     async (request) => {
       const { user } = request;
-      if (!request.isMultipart())
-        throw new HttpError(400, 'Send the recordings as a multipart form.');
+      if (!request.isMultipart()) throw new HttpError(400, say('voiceMultipart'));
       const takes: Take[] = [];
       const order = ['audio', 'transcript', 'duration_ms'];
       let index = 0;
@@ -63,18 +62,14 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
         for await (const part of request.parts()) {
           const expected = order[index % 3];
           if (part.fieldname !== expected) {
-            throw new HttpError(
-              400,
-              `Expected the field "${expected}" next, not "${part.fieldname}".`,
-            );
+            throw new HttpError(400, say('voiceOrder', expected, part.fieldname));
           }
           if (part.type === 'file') {
             if (!part.mimetype.startsWith('audio/')) {
-              throw new HttpError(415, 'Recordings must be audio files.');
+              throw new HttpError(415, say('voiceNotAudio'));
             }
             const audio = await part.toBuffer();
-            if (audio.length === 0)
-              throw new HttpError(400, 'A recording is empty. Record it again.');
+            if (audio.length === 0) throw new HttpError(400, say('voiceEmpty'));
             takes.push({ audio, type: part.mimetype });
           } else {
             const take = takes[takes.length - 1];
@@ -82,19 +77,15 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
             const value = String(part.value);
             if (expected === 'transcript') {
               if (part.valueTruncated || value.length > MAX_PHRASE) {
-                throw new HttpError(413, `Each phrase must be at most ${MAX_PHRASE} characters.`);
+                throw new HttpError(413, say('phraseTooLong', MAX_PHRASE));
               }
               const phrase = value.normalize('NFC').trim();
-              if (!phrase)
-                throw new HttpError(400, 'Each recording needs the phrase that was read.');
+              if (!phrase) throw new HttpError(400, say('phraseMissing'));
               take.transcript = phrase;
             } else {
               const ms = Number(value);
               if (!/^\d+$/.test(value) || ms < 1000 || ms > 60_000) {
-                throw new HttpError(
-                  400,
-                  'Each recording needs its length in milliseconds (1000 to 60000).',
-                );
+                throw new HttpError(400, say('durationRange'));
               }
               take.duration = ms;
             }
@@ -106,7 +97,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
         if (error instanceof HttpError || (typeof code === 'string' && code.startsWith('FST_')))
           throw error;
         // The form itself is broken: no boundary, a part cut short, a malformed header.
-        throw new HttpError(400, UNREADABLE);
+        throw new HttpError(400, say('voiceUnreadable'));
       }
       if (takes.length !== 3 || index !== 9) throw new HttpError(400, FORM);
       db.transaction(() => {
@@ -141,8 +132,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
     },
     async (request, reply) => {
       const { user } = request;
-      if (status(user.id).status !== 'ready')
-        throw new HttpError(404, "Your voice isn't ready yet.");
+      if (status(user.id).status !== 'ready') throw new HttpError(404, say('voiceNotReady'));
       const voice = db
         .prepare('SELECT preview, preview_type FROM voices WHERE user_id = ?')
         .get(user.id) as { preview: Buffer; preview_type: string };

@@ -5,6 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { languageOf } from '../language';
+import { say } from '../texts';
+
 // The exported web build, from the same origin as the API; unknown paths get index.html so
 // that the app's own router can show its not-found screen.
 const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }) => {
@@ -14,7 +17,7 @@ const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     if (request.method !== 'GET' || pathname === '/api' || pathname.startsWith('/api/')) {
-      return reply.code(404).send({ detail: 'Not found.' });
+      return reply.code(404).send({ detail: say('notFound')(languageOf(request)) });
     }
     if (!hasBuild) {
       return reply.code(404).type('text/plain').send('The web build is missing: run npm start.');

@@ -11,6 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useAuthGate } from '@/core/authGate';
 import { CallsProvider } from '@/core/calls';
@@ -25,7 +26,7 @@ import { Icon } from '@/ui/Icon';
 import { InteractiveBackground } from '@/ui/InteractiveBackground';
 import { ConfirmHost } from '@/ui/ConfirmDialog';
 import { LaunchAnimation } from '@/ui/LaunchAnimation';
-import { AppearanceProvider, FONTS, useAppearance, useTheme } from '@/ui/theme';
+import { AppearanceProvider, cjkFont, FONTS, useAppearance, useTheme } from '@/ui/theme';
 
 // The launch cover hides the system splash screen once it can take over.
 SplashScreen.preventAutoHideAsync().catch(logFailure('splash'));
@@ -71,7 +72,9 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 }
 
 function Shell() {
-  const { colors, scheme } = useTheme();
+  // The stack's header titles follow a change of language at once.
+  const { t } = useTranslation();
+  const { colors, scheme, script } = useTheme();
   const { ready, config } = useSession();
   const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -99,7 +102,12 @@ function Shell() {
                 headerShadowVisible: false,
                 headerTintColor: colors.accent,
                 headerBackButtonDisplayMode: 'minimal',
-                headerTitleStyle: { color: colors.text, fontFamily: FONTS.displayMedium },
+                headerTitleStyle: {
+                  color: colors.text,
+                  ...((script === 'cjk' && cjkFont(FONTS.displayMedium)) || {
+                    fontFamily: FONTS.displayMedium,
+                  }),
+                },
                 animation: 'slide_from_right',
                 contentStyle: { backgroundColor: colors.background },
                 // A screen opened by its address (a link, a reload) has nothing to go back to, so
@@ -110,12 +118,21 @@ function Shell() {
               <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
-                <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
+                <Stack.Screen
+                  name="(tabs)"
+                  options={{ headerShown: false, title: t('shell.stack.home') }}
+                />
                 <Stack.Screen name="call/[id]" options={{ title: '' }} />
-                <Stack.Screen name="forwarding" options={{ title: 'Protection setup' }} />
-                <Stack.Screen name="voice" options={{ title: 'Your voice' }} />
-                <Stack.Screen name="lookup" options={{ title: 'Look up a number' }} />
-                <Stack.Screen name="assistant" options={{ title: 'Help', presentation: 'modal' }} />
+                <Stack.Screen
+                  name="forwarding"
+                  options={{ title: t('shell.stack.protectionSetup') }}
+                />
+                <Stack.Screen name="voice" options={{ title: t('shell.stack.yourVoice') }} />
+                <Stack.Screen name="lookup" options={{ title: t('shell.stack.lookup') }} />
+                <Stack.Screen
+                  name="assistant"
+                  options={{ title: t('shell.stack.help'), presentation: 'modal' }}
+                />
               </Stack.Protected>
               <Stack.Protected guard={!signedIn}>
                 <Stack.Screen name="setup" options={{ headerShown: false }} />
@@ -134,12 +151,13 @@ function Shell() {
 }
 
 function HomeBack() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Go to Home"
+      accessibilityLabel={t('shell.stack.goHome')}
       hitSlop={12}
       onPress={() => router.replace('/(tabs)')}
       style={styles.homeBack}

@@ -1,4 +1,7 @@
+import { showLanguage } from '@/i18n';
+
 import {
+  CATEGORY_LABEL,
   callDuration,
   callerTitle,
   dayLabel,
@@ -9,6 +12,7 @@ import {
   isUrgent,
   languageLabel,
   normalizeNumber,
+  OUTCOME_LABEL,
   rowTime,
   shortTime,
   statusLine,
@@ -151,5 +155,43 @@ describe('days and times', () => {
       ['Earlier', [2]],
       ['Today', [1]],
     ]);
+  });
+});
+
+describe('in Traditional Chinese', () => {
+  beforeEach(() => showLanguage('zh-Hant-HK'));
+
+  test.each([
+    ['2026-03-18T00:05:00+08:00', '今日', '上午12:05'],
+    ['2026-03-17T23:59:00+08:00', '昨日', '下午11:59'],
+    ['2026-03-12T09:00:00+08:00', '較早', '週四'],
+    ['2026-03-11T09:00:00+08:00', '較早', '3月11日'],
+  ])('%s is in %s and its row shows %s', (iso, day, row) => {
+    expect(dayLabel(iso, NOW)).toBe(day);
+    expect(rowTime(iso, NOW)).toBe(row);
+  });
+
+  test('labels, durations and full times follow the language, and come back in English', async () => {
+    expect(shortTime('2026-03-17T08:00:00+08:00', NOW)).toBe('昨日');
+    expect(fullTime('2026-03-18T14:05:00+08:00')).toBe('2026年3月18日 下午2:05');
+    expect(callDuration('2026-03-18T10:00:00+08:00', '2026-03-18T10:02:05+08:00')).toBe(
+      '2 分 5 秒',
+    );
+    expect(statusLine(call({ category: 'scam' }))).toBe('詐騙，已攔截');
+    expect([CATEGORY_LABEL.telemarketing, OUTCOME_LABEL.connected]).toEqual([
+      '推銷電話',
+      '已轉駁給你',
+    ]);
+    expect([languageLabel('yue'), languageLabel(null), formatNumber('')]).toEqual([
+      '廣東話',
+      '未能偵測',
+      '私人號碼',
+    ]);
+    await showLanguage('en');
+    expect([dayLabel('2026-03-18T00:05:00+08:00', NOW), CATEGORY_LABEL.scam]).toEqual([
+      'Today',
+      'Scam',
+    ]);
+    expect(fullTime('2026-03-18T14:05:00+08:00')).toBe('Mar 18, 2026, 2:05 PM');
   });
 });

@@ -58,6 +58,8 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
+  // The library's start-up notice would print in every test run.
+  showSupportNotice: false,
 });
 
 /** Looks a text up outside a component, in the language now shown. */

@@ -1,6 +1,13 @@
 import * as Notifications from 'expo-notifications';
 
-import { callIdFromNotification, overlayFromData, registerForPush } from './notifications';
+import { showLanguage } from '@/i18n';
+
+import {
+  callIdFromNotification,
+  installNotificationHandler,
+  overlayFromData,
+  registerForPush,
+} from './notifications';
 
 test.each([
   [
@@ -99,5 +106,26 @@ describe('registerForPush', () => {
       .mocked(Notifications.getDevicePushTokenAsync)
       .mockRejectedValueOnce(new Error('no play services'));
     expect(await registerForPush(api)).toBe('unavailable');
+  });
+
+  const channelNames = () =>
+    Object.fromEntries(
+      jest
+        .mocked(Notifications.setNotificationChannelAsync)
+        .mock.calls.map(([id, channel]) => [id, channel.name]),
+    );
+
+  test('names the channels in the shown language, and renames them when it changes', async () => {
+    installNotificationHandler();
+    await registerForPush(api);
+    expect(channelNames()).toEqual({ calls: 'Screened calls', urgent: 'Urgent calls' });
+
+    jest.mocked(Notifications.setNotificationChannelAsync).mockClear();
+    await showLanguage('zh-Hant-HK');
+    await new Promise(process.nextTick);
+    expect(channelNames()).toEqual({ calls: '已過濾來電', urgent: '緊急來電' });
+    expect(overlayFromData({ urgent: true, callerName: '陳生' })?.summary).toBe(
+      '來電者正在線上等候。',
+    );
   });
 });

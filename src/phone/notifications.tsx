@@ -6,27 +6,36 @@ import { Platform } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { announceNewCall } from '@/core/calls';
+import { logFailure } from '@/core/log';
 import type { TranscriptTurn } from '@/core/records';
+import { i18n, t } from '@/i18n';
 
 import { isDevice } from './isDevice';
 import { showCallOverlay, type CallOverlayInfo } from './overlay';
 
 export type PushRegistration = 'registered' | 'denied' | 'unavailable';
 
+// The language that this run last named the channels in; null until it creates them.
+let channelsLanguage: string | null = null;
+
+/** Creates (or updates) the Android channels, named in the language now shown. */
+async function createChannels() {
+  channelsLanguage = i18n.language;
+  await Notifications.setNotificationChannelAsync('calls', {
+    name: t('shell.notifications.callsChannel'),
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+  await Notifications.setNotificationChannelAsync('urgent', {
+    name: t('shell.notifications.urgentChannel'),
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 300, 200, 300],
+  });
+}
+
 /** Registers this phone's push tokens with the server; both are sent on every run. */
 export async function registerForPush(api: Pick<Api, 'registerDevice'>): Promise<PushRegistration> {
   if (!isDevice) return 'unavailable';
-  if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync('calls', {
-      name: 'Screened calls',
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
-    await Notifications.setNotificationChannelAsync('urgent', {
-      name: 'Urgent calls',
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 300, 200, 300],
-    });
-  }
+  if (Platform.OS === 'android') await createChannels();
   let { granted } = await Notifications.getPermissionsAsync();
   if (!granted) ({ granted } = await Notifications.requestPermissionsAsync());
   if (!granted) return 'denied';
@@ -76,7 +85,7 @@ export function overlayFromData(
     callId: callIdOf(data.callId),
     callerName: String(callerName),
     phoneNumber: phoneNumber ? String(phoneNumber) : undefined,
-    summary: summary ? String(summary) : 'Caller is waiting on line.',
+    summary: summary ? String(summary) : t('shell.notifications.waiting'),
     transcript:
       typeof transcript === 'string'
         ? transcript
@@ -89,8 +98,21 @@ export function overlayFromData(
   };
 }
 
-/** How a notification that arrives while the app is open is presented. Installed once. */
+let languageFollowed = false;
+
+/**
+ * How a notification that arrives while the app is open is presented. Installed once. The phone
+ * keeps a channel's name until the channel is created again, so a change of language renames
+ * the channels that this run has created.
+ */
 export function installNotificationHandler() {
+  if (!languageFollowed) {
+    languageFollowed = true;
+    i18n.on('languageChanged', (language) => {
+      if (channelsLanguage !== null && language !== channelsLanguage)
+        createChannels().catch(logFailure('push'));
+    });
+  }
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       // A push while the app is open is news of a call: the list reads its first page again.

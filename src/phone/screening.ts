@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { CallScreeningModule, CarrierInfo } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
 import { permissions } from './permissions';
@@ -47,19 +49,17 @@ export const hasContactsPermission = (): Promise<boolean> => permissions.check('
 
 export const requestContactsPermission = (): Promise<boolean> =>
   permissions.request('contacts', {
-    title: 'Allow access to contacts',
-    message:
-      'Quellin checks incoming numbers against your contacts on this phone so people you know always ring through. Contacts never leave your phone.',
-    buttonPositive: 'Allow',
+    title: t('shell.permissions.contactsTitle'),
+    message: t('shell.permissions.contactsMessage'),
+    buttonPositive: t('shell.permissions.allow'),
   });
 
 export async function dialCarrierCode(code: string): Promise<boolean> {
   if (!module) return false;
   const granted = await permissions.request('callPhone', {
-    title: 'Allow Quellin to set up forwarding',
-    message:
-      "Quellin dials your carrier's call-forwarding code for you, so you don't have to type it. It never makes other calls.",
-    buttonPositive: 'Allow',
+    title: t('shell.permissions.callPhoneTitle'),
+    message: t('shell.permissions.callPhoneMessage'),
+    buttonPositive: t('shell.permissions.allow'),
   });
   if (!granted) return false;
   return await module.dialCode(code);

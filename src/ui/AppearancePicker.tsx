@@ -1,16 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, radius, useAppearance, useTheme, type Appearance } from './theme';
 import { Text } from './Text';
 
-const APPEARANCES: { label: string; value: Appearance }[] = [
-  { label: 'Auto', value: 'system' },
-  { label: 'Light', value: 'light' },
-  { label: 'Dark', value: 'dark' },
-];
+const APPEARANCES = [
+  { key: 'auto', value: 'system' },
+  { key: 'light', value: 'light' },
+  { key: 'dark', value: 'dark' },
+] as const satisfies readonly { key: string; value: Appearance }[];
 
 /** Auto, Light or Dark, as a segmented control. */
 export function AppearancePicker() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const { appearance, setAppearance } = useAppearance();
   return (
@@ -18,7 +20,8 @@ export function AppearancePicker() {
       accessibilityRole="radiogroup"
       style={[styles.segments, { backgroundColor: colors.surfaceMuted }]}
     >
-      {APPEARANCES.map(({ label, value }) => {
+      {APPEARANCES.map(({ key, value }) => {
+        const label = t(`shell.appearance.${key}`);
         const selected = value === appearance;
         return (
           <Pressable

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
@@ -45,10 +46,11 @@ export function ConfirmDialog({
   title,
   message,
   confirm,
-  cancel = 'Cancel',
+  cancel,
   destructive = false,
   onAnswer,
 }: Confirmation & { onAnswer: (yes: boolean) => void }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const titleId = useId();
   return (
@@ -74,7 +76,7 @@ export function ConfirmDialog({
           </Text>
           <View style={styles.actions}>
             <Button
-              label={cancel}
+              label={cancel ?? t('common.cancel')}
               variant="secondary"
               onPress={() => onAnswer(false)}
               style={styles.action}

@@ -1,5 +1,6 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { Button } from './Button';
 import { MessageScreen } from './MessageScreen';
@@ -9,6 +10,7 @@ import { MessageScreen } from './MessageScreen';
  * a way Home. The error goes to the log, never to the screen.
  */
 export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
+  const { t } = useTranslation();
   const router = useRouter();
   useEffect(() => {
     console.error('[ErrorBoundary]', error);
@@ -23,12 +25,12 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   return (
     <MessageScreen
       icon="alert-circle"
-      title="Something went wrong"
-      body="This screen couldn't be shown. Try again, or go back to Home."
+      title={t('shell.error.title')}
+      body={t('shell.error.body')}
       testID="error-screen"
     >
-      <Button label="Try again" icon="refresh-cw" onPress={() => retry()} />
-      <Button label="Home" icon="home" variant="secondary" onPress={home} />
+      <Button label={t('common.tryAgain')} icon="refresh-cw" onPress={() => retry()} />
+      <Button label={t('shell.error.home')} icon="home" variant="secondary" onPress={home} />
     </MessageScreen>
   );
 }

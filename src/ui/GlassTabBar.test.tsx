@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import type { ComponentProps } from 'react';
 
 import { unreadCount } from '@/core/calls';
 import type { Call } from '@/core/records';
+import { i18n, showLanguage } from '@/i18n';
+import { makeCall, serve } from '@/testing/app';
+import { openApp } from '@/testing/router';
 
 import { GlassTabBar } from './GlassTabBar';
 
@@ -80,4 +83,19 @@ test('the Home badge counts unread calls that are not spam', () => {
   );
   expect(unreadCount([call('scam', false), call('robocall', false)])).toBe(0);
   expect(unreadCount(null)).toBe(0);
+});
+
+test('the tabs and their spoken names follow a change of language at once', async () => {
+  serve({ '/api/me': () => ({}), '/api/calls': () => ({ calls: [makeCall(1)] }) });
+  await openApp('/');
+  const tabs = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+  expect(await screen.findByRole('tab', { name: 'Home, 1 new' })).toBeOnTheScreen();
+  expect(tabs()).toEqual(['Home, 1 new', 'Protect', 'Account']);
+
+  await act(() => showLanguage('zh-Hant-HK'));
+  expect(tabs()).toEqual(['主頁，1 個新來電', '保護', '帳戶']);
+  expect(screen.getByText('保護')).toBeOnTheScreen();
+
+  await act(() => i18n.changeLanguage('en'));
+  expect(tabs()).toEqual(['Home, 1 new', 'Protect', 'Account']);
 });

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import type { Tabs } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -12,6 +13,7 @@ import Animated, {
 
 import { Icon, type IconName } from './Icon';
 import { tick } from './PressableScale';
+import { Text } from './Text';
 import { FONTS, useTheme } from './theme';
 import { useReducedMotion } from './motion';
 
@@ -42,6 +44,9 @@ const LOOK = {
 };
 
 export function GlassTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  // The labels are the tab screens' titles, which the tabs layout writes in the shown language;
+  // reading the language here too redraws the bar the moment it changes.
+  useTranslation();
   const { scheme, colors } = useTheme();
   const reducedMotion = useReducedMotion();
   const [width, setWidth] = useState(0);
@@ -155,6 +160,7 @@ export function TabItem({
   onPress,
   onLongPress,
 }: TabItemProps) {
+  const { t } = useTranslation();
   const scale = useSharedValue(1);
   const pressed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const hasBadge = badge !== undefined && badge !== null && badge !== '';
@@ -163,7 +169,7 @@ export function TabItem({
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       aria-selected={focused}
-      accessibilityLabel={hasBadge ? `${label}, ${badge} new` : label}
+      accessibilityLabel={hasBadge ? t('shell.tabs.withBadge', { label, badge }) : label}
       onPress={onPress}
       onLongPress={onLongPress}
       onPressIn={() => {

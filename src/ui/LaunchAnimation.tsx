@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -25,6 +26,7 @@ const RING = 160;
 
 /** The branded cover that takes over from the system splash screen, plays once and goes. */
 export function LaunchAnimation() {
+  const { t } = useTranslation();
   const reducedMotion = useReducedMotionReading();
   const [finished, setFinished] = useState(false);
   const logo = useSharedValue(1);
@@ -92,7 +94,7 @@ export function LaunchAnimation() {
       </View>
       <Animated.View style={[styles.nameBlock, nameStyle]}>
         <Text style={styles.name}>Quellin</Text>
-        <Text style={styles.tagline}>AI Call Assistant</Text>
+        <Text style={styles.tagline}>{t('shell.launch.tagline')}</Text>
       </Animated.View>
     </Animated.View>
   );

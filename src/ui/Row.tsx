@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -33,6 +34,7 @@ export function Row({
   last = false,
   testID,
 }: RowProps) {
+  const { t } = useTranslation();
   const { colors, textScale } = useTheme();
   const reducedMotion = useReducedMotion();
   const scale = useSharedValue(1);
@@ -89,7 +91,7 @@ export function Row({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
+      accessibilityLabel={value ? t('shell.row.labelValue', { label, value }) : label}
       onPress={onPress}
       onPressIn={() => {
         if (!animate) return;

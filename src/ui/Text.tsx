@@ -1,6 +1,6 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { useTheme, type Palette, type TextVariant } from './theme';
+import { cjkFont, useTheme, type Palette, type TextVariant } from './theme';
 
 /** The theme's text colours, by role. */
 const TONE_COLOUR = {
@@ -23,11 +23,18 @@ export type TextProps = NativeTextProps & {
 /** Text in the theme's type and colours; `style` still applies on top. Without a variant or a tone
  * it is plain text. */
 export function Text({ variant, tone, style, ...props }: TextProps) {
-  const { colors, textStyles } = useTheme();
+  const { colors, textStyles, script } = useTheme();
+  // A screen may set one of our fonts itself; in Chinese that becomes the system font's weight.
+  const own = script === 'cjk' && style ? cjkFont(StyleSheet.flatten(style).fontFamily) : null;
   return (
     <NativeText
       {...props}
-      style={[variant && textStyles[variant], tone && { color: colors[TONE_COLOUR[tone]] }, style]}
+      style={[
+        variant && textStyles[variant],
+        tone && { color: colors[TONE_COLOUR[tone]] },
+        style,
+        own,
+      ]}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   PanResponder,
   Pressable,
@@ -21,6 +22,7 @@ export function stepAt(x: number, usable: number): number {
 
 /** The text-size slider with a preview of the scale it sets. */
 export function TextSizeControl() {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const { textScale, setTextScale } = useAppearance();
   const [width, setWidth] = useState(0);
@@ -51,7 +53,7 @@ export function TextSizeControl() {
       <View style={styles.sliderRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Smaller text"
+          accessibilityLabel={t('shell.textSize.smaller')}
           hitSlop={8}
           onPress={() => propose(current - 1)}
         >
@@ -63,12 +65,14 @@ export function TextSizeControl() {
           testID="text-size-track"
           accessible
           accessibilityRole="adjustable"
-          accessibilityLabel="Text size"
+          accessibilityLabel={t('shell.textSize.label')}
           // The aria- forms reach the browser too, which drops accessibilityValue.
           aria-valuemin={1}
           aria-valuemax={STEPS}
           aria-valuenow={current + 1}
-          aria-valuetext={`${Math.round(TEXT_SCALES[current] * 100)} percent`}
+          aria-valuetext={t('shell.textSize.percent', {
+            percent: Math.round(TEXT_SCALES[current] * 100),
+          })}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(event) =>
             propose(current + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -112,7 +116,7 @@ export function TextSizeControl() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Larger text"
+          accessibilityLabel={t('shell.textSize.larger')}
           hitSlop={8}
           onPress={() => propose(current + 1)}
         >
@@ -124,14 +128,14 @@ export function TextSizeControl() {
       <View style={[styles.preview, { backgroundColor: colors.background }]}>
         <View style={[styles.question, { backgroundColor: colors.accent }]}>
           <Text variant="callout" tone="onAccent">
-            Who called me today?
+            {t('shell.textSize.question')}
           </Text>
         </View>
         <Text variant="body" tone="primary">
-          Mr Chan from SF Express called: your parcel comes at 3 pm and needs a signature.
+          {t('shell.textSize.answer')}
         </Text>
         <Text variant="caption" tone="tertiary">
-          Preview
+          {t('shell.textSize.preview')}
         </Text>
       </View>
     </View>

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { t } from '@/i18n';
+
 export type Confirmation = {
   title: string;
   message: string;
@@ -13,7 +15,7 @@ export function confirm({
   title,
   message,
   confirm: yes,
-  cancel = 'Cancel',
+  cancel = t('common.cancel'),
   destructive = false,
 }: Confirmation) {
   return new Promise<boolean>((resolve) => {

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
+import { AppearancePicker } from './AppearancePicker';
 import { Button } from './Button';
+import { ConfirmDialog } from './ConfirmDialog';
 import { Field } from './Field';
 import { PressableScale } from './PressableScale';
 import { Row } from './Row';
 import { SearchField } from './SearchField';
+import { TextSizeControl } from './TextSizeControl';
+import { AppearanceProvider } from './theme';
 
 test('a loading button is busy, disabled and cannot be pressed', () => {
   const onPress = jest.fn();
@@ -76,4 +80,25 @@ test('with reduced motion asked for, presses move nothing', async () => {
   await act(async () => {});
   fireEvent(screen.getByRole('button', { name: 'Again' }), 'pressIn');
   expect(spring).toHaveBeenCalledWith(0.955, { stiffness: 480, damping: 26, mass: 0.55 });
+});
+
+test('the shared controls speak Traditional Chinese on a phone set to it', async () => {
+  jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+  render(
+    <AppearanceProvider>
+      <AppearancePicker />
+      <TextSizeControl />
+      <Row label="語言" value="自動" onPress={() => {}} />
+      <ConfirmDialog title="登出？" message="…" confirm="登出" onAnswer={() => {}} />
+    </AppearanceProvider>,
+  );
+  expect(await screen.findByRole('radio', { name: '淺色' })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '自動' })).toBeChecked();
+  expect(screen.getByRole('button', { name: '放大文字' })).toBeOnTheScreen();
+  expect(screen.getByRole('adjustable', { name: '文字大小' }).props['aria-valuetext']).toBe(
+    '百分之100',
+  );
+  expect(screen.getByText('今日有邊個打過嚟？')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '語言，自動' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
 });

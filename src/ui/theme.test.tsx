@@ -81,3 +81,39 @@ test('unknown and robocall share their colours; an unheard-of category reads as 
   expect(categoryTone('martian', 'light')).toEqual(categoryTone('unknown', 'light'));
   expect(categoryTone('scam', 'light')).toEqual({ fg: '#C2362B', bg: '#FCE8E6' });
 });
+
+describe('language', () => {
+  const phone = (tags: string[]) => jest.requireMock('expo-localization').__setLocales(tags);
+
+  test.each([
+    [null, ['zh-HK'], 'zh-Hant-HK'],
+    [null, ['en-HK', 'zh-HK'], 'en'],
+    ['en', ['zh-HK'], 'en'],
+    ['zh-Hant-HK', ['en-US'], 'zh-Hant-HK'],
+    ['klingon', ['zh-TW'], 'zh-Hant-HK'],
+  ])('stored %p on a phone in %p shows %p', async (choice, tags, shown) => {
+    if (choice) stored.set('language', choice);
+    phone(tags);
+    const { result } = appearance();
+    await waitFor(() => expect(result.current.appearance.languageReady).toBe(true));
+    expect(result.current.appearance.shownLanguage).toBe(shown);
+    expect(result.current.theme.script).toBe(shown === 'en' ? 'latin' : 'cjk');
+  });
+
+  test('a choice applies at once, is stored, and Chinese draws in the system font at our weights', async () => {
+    const { result } = appearance();
+    await waitFor(() => expect(result.current.appearance.languageReady).toBe(true));
+    await act(async () => result.current.appearance.setLanguage('zh-Hant-HK'));
+    await waitFor(() => expect(result.current.appearance.shownLanguage).toBe('zh-Hant-HK'));
+    expect(stored.get('language')).toBe('zh-Hant-HK');
+    const { largeTitle, headline } = result.current.theme.textStyles;
+    expect(largeTitle).toMatchObject({ fontWeight: '500', letterSpacing: 0, lineHeight: 44 });
+    expect(largeTitle.fontFamily).toBeUndefined();
+    expect(headline).toMatchObject({ fontWeight: '500', lineHeight: 22 });
+
+    await act(async () => result.current.appearance.setLanguage('system'));
+    await waitFor(() => expect(result.current.appearance.shownLanguage).toBe('en'));
+    expect(stored.get('language')).toBe('system');
+    expect(result.current.theme.textStyles.body.fontFamily).toBe('Figtree_400Regular');
+  });
+});

@@ -1,15 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useLocales } from 'expo-localization';
-import { useColorScheme, type TextStyle } from 'react-native';
+import { Platform, useColorScheme, type TextStyle } from 'react-native';
 
 import { logFailure } from '@/core/log';
 import type { Category } from '@/core/records';
 import { storage } from '@/core/storage';
 import {
+  currentLanguage,
   isLanguageChoice,
   LANGUAGE_KEY,
   resolveLanguage,
   showLanguage,
+  type Language,
   type LanguageChoice,
 } from '@/i18n';
 
@@ -100,8 +102,41 @@ export type TextVariant =
   | 'button';
 type TextRole = Pick<
   TextStyle,
-  'fontFamily' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'fontVariant'
+  'fontFamily' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'fontVariant' | 'fontWeight'
 >;
+
+/** Which fonts a language is drawn in: ours for Latin, the system's for Chinese. */
+export type Script = 'latin' | 'cjk';
+
+// Our fonts have no Chinese glyphs. Chinese text (and the Latin within it, so that a line reads
+// as one face) takes the system font, at the weight our font would have had.
+const CJK_FAMILY = Platform.select({
+  web: '"Noto Sans CJK HK", "Noto Sans HK", "PingFang HK", "Microsoft JhengHei", sans-serif',
+  default: undefined,
+});
+const WEIGHT_OF: Record<string, TextStyle['fontWeight']> = {
+  InstrumentSans_400Regular: '400',
+  InstrumentSans_500Medium: '500',
+  Figtree_400Regular: '400',
+  Figtree_500Medium: '500',
+  Figtree_600SemiBold: '600',
+};
+
+/** The system-font stand-in for one of our fonts, in Chinese; other families are kept. */
+export function cjkFont(
+  fontFamily: string | undefined,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> | null {
+  const weight = fontFamily ? WEIGHT_OF[fontFamily] : undefined;
+  return weight ? { fontFamily: CJK_FAMILY, fontWeight: weight } : null;
+}
+
+const forCjk = (role: TextRole): TextRole => ({
+  ...role,
+  ...cjkFont(role.fontFamily),
+  // Chinese glyphs fill the em square: tight Latin tracking and leading would crowd them.
+  letterSpacing: 0,
+  lineHeight: Math.max(role.lineHeight!, Math.round(role.fontSize! * 1.3)),
+});
 
 const BASE_TYPE: Record<TextVariant, TextRole> = {
   largeTitle: {
@@ -131,25 +166,27 @@ export type TextScale = (typeof TEXT_SCALES)[number];
 
 export type TextStyles = Record<TextVariant, TextRole>;
 
-// Always from the base table, so going back to 1 gives it exactly. One table per scale, shared by
-// every reader, so styles keep their identity between renders.
-const scaled = new Map<number, TextStyles>();
-export function textStylesAt(factor: number): TextStyles {
-  let styles = scaled.get(factor);
+// Always from the base table, so going back to 1 gives it exactly. One table per scale and
+// script, shared by every reader, so styles keep their identity between renders.
+const scaled = new Map<string, TextStyles>();
+export function textStylesAt(factor: number, script: Script = 'latin'): TextStyles {
+  const key = `${factor}/${script}`;
+  let styles = scaled.get(key);
   if (!styles) {
     styles = Object.fromEntries(
-      (Object.entries(BASE_TYPE) as [TextVariant, TextRole][]).map(([name, base]) => [
-        name,
-        factor === 1
-          ? base
-          : {
-              ...base,
-              fontSize: Math.round(base.fontSize! * factor * 2) / 2,
-              lineHeight: Math.round(base.lineHeight! * factor),
-            },
-      ]),
+      (Object.entries(BASE_TYPE) as [TextVariant, TextRole][]).map(([name, base]) => {
+        const sized =
+          factor === 1
+            ? base
+            : {
+                ...base,
+                fontSize: Math.round(base.fontSize! * factor * 2) / 2,
+                lineHeight: Math.round(base.lineHeight! * factor),
+              };
+        return [name, script === 'cjk' ? forCjk(sized) : sized];
+      }),
     ) as TextStyles;
-    scaled.set(factor, styles);
+    scaled.set(key, styles);
   }
   return styles;
 }
@@ -167,6 +204,8 @@ type AppearanceValue = {
   setLanguage: (value: LanguageChoice) => void;
   /** False until the stored language is read and its texts are in memory. */
   languageReady: boolean;
+  /** The language the texts are in now. */
+  shownLanguage: Language;
 };
 
 const AppearanceContext = createContext<AppearanceValue | null>(null);
@@ -178,6 +217,7 @@ const DEFAULTS: AppearanceValue = {
   language: 'system',
   setLanguage: () => {},
   languageReady: true,
+  shownLanguage: 'en',
 };
 
 export function AppearanceProvider({ children }: { children: React.ReactNode }) {
@@ -186,6 +226,7 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
   const [language, setLanguageState] = useState<LanguageChoice>('system');
   const [languageRead, setLanguageRead] = useState(false);
   const [languageReady, setLanguageReady] = useState(false);
+  const [shownLanguage, setShownLanguage] = useState<Language>(currentLanguage);
   // Changes when the phone's own language does, so "system" follows it while the app runs.
   const locales = useLocales();
 
@@ -212,7 +253,9 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
     showLanguage(resolveLanguage(language, locales))
       .catch(logFailure('language'))
       .finally(() => {
-        if (live) setLanguageReady(true);
+        if (!live) return;
+        setShownLanguage(currentLanguage());
+        setLanguageReady(true);
       });
     return () => {
       live = false;
@@ -229,6 +272,12 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
     storage.setItem(TEXT_SCALE_KEY, String(value)).catch(logFailure('storage'));
   }, []);
 
+  useEffect(() => {
+    // Browsers pick their Chinese glyphs, and screen readers their voice, by the page's language.
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
+
   const setLanguage = useCallback((value: LanguageChoice) => {
     setLanguageState(value);
     storage.setItem(LANGUAGE_KEY, value).catch(logFailure('storage'));
@@ -243,8 +292,18 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
       language,
       setLanguage,
       languageReady,
+      shownLanguage,
     }),
-    [appearance, setAppearance, textScale, setTextScale, language, setLanguage, languageReady],
+    [
+      appearance,
+      setAppearance,
+      textScale,
+      setTextScale,
+      language,
+      setLanguage,
+      languageReady,
+      shownLanguage,
+    ],
   );
   return <AppearanceContext.Provider value={value}>{children}</AppearanceContext.Provider>;
 }
@@ -254,19 +313,21 @@ export function useAppearance(): AppearanceValue {
 }
 
 export function useTheme() {
-  const { appearance, textScale } = useAppearance();
+  const { appearance, textScale, shownLanguage } = useAppearance();
   const system = useColorScheme();
   const scheme: Scheme =
     appearance === 'system' ? (system === 'dark' ? 'dark' : 'light') : appearance;
+  const script: Script = shownLanguage === 'en' ? 'latin' : 'cjk';
   return useMemo(
     () => ({
       scheme,
       textScale,
+      script,
       colors: colors[scheme],
-      /** The text styles at the chosen text size. */
-      textStyles: textStylesAt(textScale),
+      /** The text styles at the chosen text size, in the shown language's fonts. */
+      textStyles: textStylesAt(textScale, script),
       categoryTone: (category: string | null | undefined) => categoryTone(category, scheme),
     }),
-    [scheme, textScale],
+    [scheme, textScale, script],
   );
 }

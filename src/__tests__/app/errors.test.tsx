@@ -1,5 +1,7 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { showLanguage } from '@/i18n';
 
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
@@ -50,4 +52,31 @@ describe.each([
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/');
   });
+});
+
+describe('on a phone in Traditional Chinese', () => {
+  beforeEach(() => jest.requireMock('expo-localization').__setLocales(['zh-HK']));
+
+  test('a fault shows the calm screen in Chinese', async () => {
+    await openApp('/protect', { routes: { '(tabs)/protect': { default: Fragile } } });
+    expect(await screen.findByText('出咗啲問題')).toBeOnTheScreen();
+    expect(screen.getByText('未能顯示這個畫面。請再試一次，或返回主頁。')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '再試一次' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '主頁' })).toBeOnTheScreen();
+  });
+
+  test('an unknown address shows the not-found screen in Chinese', async () => {
+    await openApp('/no/such/place');
+    expect(await screen.findByRole('header', { name: '找不到頁面' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '開啟 Quellin' })).toBeOnTheScreen();
+  });
+});
+
+test('a screen header and its way Home follow a change of language at once', async () => {
+  await openApp('/lookup');
+  expect(await screen.findByRole('button', { name: 'Go to Home' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Look up a number' })).toBeOnTheScreen();
+  await act(() => showLanguage('zh-Hant-HK'));
+  expect(screen.getByRole('button', { name: '返回主頁' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '查詢號碼' })).toBeOnTheScreen();
 });

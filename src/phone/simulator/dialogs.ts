@@ -1,6 +1,8 @@
 // The simulated phone's own screens, drawn in the page outside the app: system prompts, the
 // keypad and the call screen box.
 
+import { t } from '@/i18n';
+
 const FONT = 'font-family: system-ui, Roboto, sans-serif;';
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -62,10 +64,10 @@ export function showKeypad(code: string, onClose: () => void) {
     'div',
     'background: #fff; color: #1B1B1F; border-radius: 24px; padding: 24px; width: 300px; text-align: center;',
     undefined,
-    { role: 'dialog', 'aria-label': 'Phone keypad' },
+    { role: 'dialog', 'aria-label': t('shell.simulator.keypad') },
   );
   box.append(
-    element('p', 'margin: 0 0 6px; font-size: 13px; color: #5B5B60;', 'Phone keypad'),
+    element('p', 'margin: 0 0 6px; font-size: 13px; color: #5B5B60;', t('shell.simulator.keypad')),
     element(
       'p',
       'margin: 0 0 18px; font-size: 26px; letter-spacing: 1px; word-break: break-all;',
@@ -75,7 +77,7 @@ export function showKeypad(code: string, onClose: () => void) {
       },
     ),
   );
-  const close = element('button', BUTTON, 'Close', { type: 'button' });
+  const close = element('button', BUTTON, t('shell.simulator.close'), { type: 'button' });
   close.addEventListener('click', () => {
     backdrop.remove();
     onClose();
@@ -115,7 +117,7 @@ export function showCallScreenBox(info: Box) {
     {
       id: 'call-screen-box',
       role: 'dialog',
-      'aria-label': 'Call screen box',
+      'aria-label': t('shell.simulator.callScreenBox'),
       'data-call-id': String(info.callId),
     },
   );
@@ -126,7 +128,11 @@ export function showCallScreenBox(info: Box) {
   const who = element('div', '');
   who.append(
     element('div', 'font-size: 17px; font-weight: 600;', info.callerName),
-    element('div', 'font-size: 13px; color: #A2A2A8;', info.phoneNumber || 'Private number'),
+    element(
+      'div',
+      'font-size: 13px; color: #A2A2A8;',
+      info.phoneNumber || t('labels.privateNumber'),
+    ),
   );
   const close = element(
     'button',
@@ -134,7 +140,7 @@ export function showCallScreenBox(info: Box) {
     '×',
     {
       type: 'button',
-      'aria-label': 'Close call screen',
+      'aria-label': t('shell.simulator.closeCallScreen'),
     },
   );
   close.addEventListener('click', () => box.remove());
@@ -149,7 +155,9 @@ export function showCallScreenBox(info: Box) {
       element(
         'div',
         `font-size: 13px; line-height: 18px; margin-top: 6px; color: ${caller ? '#F5F5F6' : '#A2A2A8'};`,
-        `${caller ? 'Caller' : 'Assistant'}: ${turn.text}`,
+        t(caller ? 'shell.simulator.callerSays' : 'shell.simulator.assistantSays', {
+          text: turn.text,
+        }),
       ),
     );
   }

@@ -2,6 +2,8 @@
 // in localStorage so a reload keeps it. Only builds made with EXPO_PUBLIC_PHONE_SIMULATOR load it.
 import { Platform, type Rationale } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { Permission } from '../permissions';
 import type { CallOverlayNativeModule, CallScreeningModule, CarrierInfo } from '../moduleTypes';
 
@@ -70,10 +72,11 @@ async function awayFromApp<T>(prompt: () => Promise<T>): Promise<T> {
   }
 }
 
-const PERMISSION_QUESTION: Record<Permission, string> = {
-  contacts: 'Allow Quellin to access your contacts?',
-  callPhone: 'Allow Quellin to make and manage phone calls?',
-};
+// Asked in the language the app shows, as the phone's own prompts follow the phone's language.
+const PERMISSION_QUESTION = {
+  contacts: 'shell.simulator.contactsQuestion',
+  callPhone: 'shell.simulator.callPhoneQuestion',
+} as const satisfies Record<Permission, string>;
 
 /** Installs the simulated phone and hands back its two modules, by their native names. */
 export function installPhoneSimulator(kind: 'android' | 'android9') {
@@ -96,7 +99,11 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
       // The answer is stored before the app comes back to the front and reads it.
       awayFromApp(async () => {
         if (
-          await ask('Set Quellin as your default caller ID & spam app?', 'Set as default', 'Cancel')
+          await ask(
+            t('shell.simulator.roleQuestion'),
+            t('shell.simulator.setAsDefault'),
+            t('common.cancel'),
+          )
         ) {
           update({ roleHeld: true });
         }
@@ -123,7 +130,11 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     async requestPermission(permission) {
       const state = load();
       if (state.permissions[permission]) return true;
-      const granted = await ask(PERMISSION_QUESTION[permission], 'Allow', "Don't allow");
+      const granted = await ask(
+        t(PERMISSION_QUESTION[permission]),
+        t('shell.simulator.allow'),
+        t('shell.simulator.dontAllow'),
+      );
       update({ permissions: { ...load().permissions, [permission]: granted } });
       return granted;
     },
@@ -134,7 +145,13 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     requestOverlayPermission() {
       // Stored before the app comes back to the front, as the phone's own setting is.
       awayFromApp(async () => {
-        if (await ask('Allow Quellin to display over other apps?', 'Allow', 'Cancel')) {
+        if (
+          await ask(
+            t('shell.simulator.overlayQuestion'),
+            t('shell.simulator.allow'),
+            t('common.cancel'),
+          )
+        ) {
           update({ overlayAllowed: true });
         }
       });
