@@ -166,7 +166,7 @@ describe('Home in Traditional Chinese', () => {
     home();
     await openApp('/');
     expect(await screen.findByText('最近攔截：HSBC Security')).toBeOnTheScreen();
-    expect(screen.getByText('主頁')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '主頁' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '1 今日已攔截滋擾來電' })).toBeOnTheScreen();
     expect(screen.getByText('今日留言')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '向助理求助' })).toBeOnTheScreen();
