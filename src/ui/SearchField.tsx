@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  // A zero-width outline: the browser's own focus rectangle ignores the rounded field.
-  input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  // A zero-width outline: the browser's own focus rectangle ignores the rounded field. A plain
+  // style with it, since the browser's own "auto" style draws its ring whatever the width.
+  input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0, outlineStyle: 'solid' },
 });

@@ -158,7 +158,7 @@ describe('in Traditional Chinese', () => {
       '/api/numbers/': () => reputationOf('scam', 1, false),
     });
     await openApp('/lookup');
-    expect(await screen.findByText(/回電之前，喺度檢查一下。$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/回電前先喺度檢查一下。$/)).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('輸入電話號碼');
     expect(screen.getByRole('button', { name: '檢查號碼' })).toBeDisabled();
     fireEvent.changeText(field, '9123 4567');

@@ -59,7 +59,7 @@ export const calls: Catalogue['calls'] = {
     placeholder: '輸入電話號碼',
     check: '檢查號碼',
     checkFailed: '未能檢查此號碼',
-    hint: '有唔認識嘅號碼打過嚟？回電之前，喺度檢查一下。',
+    hint: '唔認識嘅號碼打過嚟？回電前先喺度檢查一下。',
     callsFrom: '此號碼的來電',
   },
   verdict: {
