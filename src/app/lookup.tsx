@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -27,6 +28,7 @@ export default function LookupScreen() {
   const { number: param } = useLocalSearchParams<{ number?: string }>();
   const api = useApi();
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const [input, setInput] = useState(param ?? '');
   // The normalised number last asked about; only its answer may show.
   const [asked, setAsked] = useState<string | null>(null);
@@ -46,7 +48,7 @@ export default function LookupScreen() {
   const loading = lookup.isFetching;
   const reputation = hidden ? null : (lookup.data ?? null);
   const failure = loading ? null : lookup.error;
-  const error = failure ? messageOf(failure, 'Something went wrong.') : null;
+  const error = failure ? messageOf(failure, t('common.somethingWrong')) : null;
 
   const check = useCallback(
     (text: string) => {
@@ -80,19 +82,19 @@ export default function LookupScreen() {
             setInput(text);
             setHidden(true);
           }}
-          placeholder="Enter a phone number"
+          placeholder={t('calls.lookup.placeholder')}
           keyboardType="phone-pad"
           onSubmit={() => check(input)}
         />
         <Button
-          label="Check number"
+          label={t('calls.lookup.check')}
           loading={loading}
           disabled={!longEnough(input)}
           onPress={() => check(input)}
         />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {error ? <Notice tone="error" title="Couldn't check this number" body={error} /> : null}
+        {error ? <Notice tone="error" title={t('calls.lookup.checkFailed')} body={error} /> : null}
         {loading ? (
           <ActivityIndicator color={colors.textTertiary} style={styles.spinner} />
         ) : reputation ? (
@@ -101,7 +103,7 @@ export default function LookupScreen() {
           <View style={styles.hint}>
             <Icon name="search" size={28} color={colors.textTertiary} />
             <Text variant="callout" tone="secondary" style={styles.hintText}>
-              Missed a call from a number you do not know? Check it here before you call back.
+              {t('calls.lookup.hint')}
             </Text>
           </View>
         )}
@@ -114,6 +116,8 @@ function Result({ reputation }: { reputation: NumberReputation }) {
   const { colors, categoryTone } = useTheme();
   const { calls } = useCalls();
   const router = useRouter();
+  // The verdict is worded when drawn, so the result follows a change of language.
+  const { t } = useTranslation();
   const open = useCallback((id: number) => router.push(`/call/${id}`), [router]);
   const v = verdict(reputation);
   const tone = categoryTone(v.tone);
@@ -139,7 +143,7 @@ function Result({ reputation }: { reputation: NumberReputation }) {
       {fromNumber.length > 0 ? (
         <View style={styles.calls}>
           <Text variant="label" tone="tertiary">
-            Calls from this number
+            {t('calls.lookup.callsFrom')}
           </Text>
           <View
             style={[styles.group, { borderColor: colors.border, backgroundColor: colors.surface }]}

@@ -9,6 +9,8 @@ import {
   useState,
 } from 'react';
 
+import { useTranslation } from 'react-i18next';
+
 import { messageOf, type Api } from './api';
 import { isSpam } from './callLabels';
 import type { Call, User } from './records';
@@ -39,9 +41,15 @@ export type CallsValue = {
 
 /**
  * The held list. A failed load is part of it, so that patches made afterwards keep the message;
+ * the failure itself is held, so that its fallback text follows a change of language.
  * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
  */
-type CallsData = { calls: Call[] | null; hasMore: boolean; error: string | null; loadedAt: number };
+type CallsData = {
+  calls: Call[] | null;
+  hasMore: boolean;
+  failure: { error: unknown } | null;
+  loadedAt: number;
+};
 
 // The first page counts as old after this long; Home reloads it when it comes back into view then.
 export const CALLS_FRESH_MS = 60_000;
@@ -75,6 +83,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   const { api } = useSession();
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
+  const { t } = useTranslation();
   // Read by the operations, which may run between renders.
   const apiRef = useRef(api);
   const loadingMore = useRef(false);
@@ -98,7 +107,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
             return {
               calls: page,
               hasMore: page.length === PAGE_SIZE,
-              error: null,
+              failure: null,
               loadedAt: Date.now(),
             };
           } catch (failure) {
@@ -109,7 +118,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
               hasMore: true,
               loadedAt: 0,
               ...held,
-              error: messageOf(failure, 'Something went wrong.'),
+              failure: { error: failure },
             };
           }
         }
@@ -196,7 +205,8 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   );
 
   const calls = list.data?.calls ?? null;
-  const error = list.data?.error ?? null;
+  const failure = list.data?.failure;
+  const error = failure ? messageOf(failure.error, t('common.somethingWrong')) : null;
   const user = (api && me.data) || null;
 
   const value = useMemo(

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 
 import { CATEGORY_LABEL, SPAM, reportTotal } from './callLabels';
@@ -10,50 +11,48 @@ const labelOf = (category: string) =>
     ? CATEGORY_LABEL[category as Category].toLowerCase()
     : category.replace(/_/g, ' ');
 
-/** One verdict for a number from what users reported about it. */
+/** One verdict for a number from what users reported about it, in the language now shown. */
 export function verdict(
   reputation: Pick<NumberReputation, 'reports' | 'top_category' | 'spam_confirmed'>,
 ): Verdict {
-  const n = reportTotal(reputation.reports);
+  const count = reportTotal(reputation.reports);
   const top = reputation.top_category;
-  const times = n === 1 ? 'time' : 'times';
-  if (!top || n === 0) {
+  if (!top || count === 0) {
     return {
-      title: 'No reports',
-      body: 'Nobody has reported this number yet.',
+      title: t('calls.verdict.none.title'),
+      body: t('calls.verdict.none.body'),
       icon: 'check-circle',
       tone: 'delivery',
     };
   }
   if (SPAM.includes(top) && !reputation.spam_confirmed) {
-    const who = n === 1 ? 'One person' : `${n} people`;
     return {
-      title: 'Not confirmed',
-      body: `${who} reported it. That can be a mistake, so Quellin doesn't treat it as spam.`,
+      title: t('calls.verdict.unconfirmed.title'),
+      body: t('calls.verdict.unconfirmed.body', { count }),
       icon: 'help-circle',
       tone: 'unknown',
     };
   }
   if (top === 'scam') {
     return {
-      title: 'Likely scam',
-      body: `Reported ${n} ${times}. Don't call back.`,
+      title: t('calls.verdict.scam.title'),
+      body: t('calls.verdict.scam.body', { count }),
       icon: 'alert-octagon',
       tone: 'scam',
     };
   }
   if (top === 'telemarketing' || top === 'robocall') {
     return {
-      title: `Reported as ${labelOf(top)}`,
-      body: `Reported ${n} ${times}.`,
+      title: t('calls.verdict.reportedAs.title', { label: labelOf(top) }),
+      body: t('calls.verdict.reportedAs.body', { count }),
       icon: 'slash',
       tone: top,
     };
   }
   // A category this app does not know yet is still shown, by its own name.
   return {
-    title: `Known caller: ${labelOf(top)}`,
-    body: 'Marked as a genuine caller.',
+    title: t('calls.verdict.known.title', { label: labelOf(top) }),
+    body: t('calls.verdict.known.body'),
     icon: 'user-check',
     tone: top,
   };

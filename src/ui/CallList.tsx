@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { groupByDay } from '@/core/callLabels';
@@ -26,7 +27,11 @@ export function CallList({
   const { colors } = useTheme();
   const store = useCalls();
   const router = useRouter();
-  const sections = useMemo(() => groupByDay(calls), [calls]);
+  const { t, i18n } = useTranslation();
+  // Day headings read in the language shown.
+  const language = i18n.language;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language themselves
+  const sections = useMemo(() => groupByDay(calls), [calls, language]);
   // One handler for every row, so rows of untouched calls never draw again.
   const open = useCallback((id: number) => router.push(`/call/${id}`), [router]);
 
@@ -62,9 +67,9 @@ export function CallList({
           {header}
           {store.error ? (
             <View style={styles.failure}>
-              <Notice tone="error" title="Couldn't load calls" body={store.error} />
+              <Notice tone="error" title={t('calls.list.loadFailed')} body={store.error} />
               <Button
-                label="Try again"
+                label={t('common.tryAgain')}
                 icon="refresh-cw"
                 variant="secondary"
                 loading={store.refreshing}

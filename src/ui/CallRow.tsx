@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { callerTitle, isSpam, isUrgent, rowTime, statusLine } from '@/core/callLabels';
@@ -20,12 +21,14 @@ export const CallRow = memo(function CallRow({
   onPress: (id: number) => void;
 }) {
   const { colors, categoryTone } = useTheme();
+  // Its own subscription: a memoised row draws again when the language changes.
+  const { t } = useTranslation();
   const title = callerTitle(call);
   const status = statusLine(call);
   const spam = isSpam(call.category);
   const unread = !call.is_read;
   const tone = spam ? categoryTone(call.category).fg : null;
-  const details = call.summary || call.purpose || 'No details';
+  const details = call.summary || call.purpose || t('calls.row.noDetails');
   const time = rowTime(call.started_at);
 
   // The avatar is drawn beside the pressable row rather than inside it: its initial is not part
@@ -37,7 +40,7 @@ export const CallRow = memo(function CallRow({
         onPress={() => onPress(call.id)}
         accessibilityRole="button"
         // The name says what the row shows, in its order, so voice control finds it by what is seen.
-        accessibilityLabel={`${title}, ${time}. ${details}. ${status}`}
+        accessibilityLabel={t('calls.row.label', { title, time, details, status })}
         style={styles.row}
         testID={`call-row-${call.id}`}
       >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,12 +26,13 @@ export function CategorySheet({
 }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('calls.sheet.close')}
           onPress={onClose}
           style={styles.backdrop}
         />
@@ -43,10 +45,10 @@ export function CategorySheet({
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <Text variant="headline" tone="primary">
-            What kind of call was this?
+            {t('calls.sheet.title')}
           </Text>
           <Text variant="caption" tone="secondary">
-            Your answer is saved as a report and helps screen future calls.
+            {t('calls.sheet.body')}
           </Text>
           <View style={styles.options}>
             {PICKABLE.map((category) => {

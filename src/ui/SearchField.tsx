@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Icon } from './Icon';
@@ -23,6 +24,7 @@ export function SearchField({
 }: SearchFieldProps) {
   const { colors, textStyles } = useTheme();
   const [focused, setFocused] = useState(false);
+  const { t } = useTranslation();
   // The focus ring is the field's own rounded outline; the input inside draws none.
   const outline = focused
     ? { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: spacing.lg - 2 }
@@ -49,7 +51,7 @@ export function SearchField({
       {value !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('calls.search.clear')}
           hitSlop={10}
           onPress={() => onChangeText('')}
         >
@@ -70,6 +72,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  // A zero-width outline: the browser's own focus rectangle ignores the rounded field.
-  input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  // A zero-width outline: the browser's own focus rectangle ignores the rounded field. A plain
+  // style with it, since the browser's own "auto" style draws its ring whatever the width.
+  input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0, outlineStyle: 'solid' },
 });

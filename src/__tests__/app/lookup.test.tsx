@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { i18n } from '@/i18n';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
 
@@ -119,4 +120,59 @@ test('a number checked a moment ago shows its answer again without asking the se
     expect(await screen.findByText(title)).toBeOnTheScreen();
   }
   expect(requests.filter((q) => q.path.startsWith('/api/numbers/'))).toHaveLength(2);
+});
+
+describe('in Traditional Chinese', () => {
+  const reputationOf = (top: string | null, count: number, spam_confirmed = true) => ({
+    number: '+85291234567',
+    top_category: top,
+    reports: top ? { [top]: count } : {},
+    spam_confirmed,
+  });
+
+  test.each([
+    ['疑似詐騙', reputationOf('scam', 3), '已被舉報 3 次。切勿回電。'],
+    [
+      '未經確認',
+      reputationOf('robocall', 2, false),
+      '有 2 人舉報過。可能係誤報，所以 Quellin 唔會當佢係滋擾來電。',
+    ],
+    ['被舉報為推銷電話', reputationOf('telemarketing', 1), '已被舉報 1 次。'],
+    ['已知來電：商業', reputationOf('business', 1, false), '已標示為真實來電。'],
+    ['未有舉報', reputationOf(null, 0), '暫時未有人舉報呢個號碼。'],
+  ])('the verdict reads %s', async (title, reputation, body) => {
+    jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({ calls: [] }),
+      '/api/numbers/': () => reputation,
+    });
+    await openApp('/lookup?number=91234567');
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+  });
+
+  test('the controls, the hint and a live switch of the verdict and its calls', async () => {
+    jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({ calls: [makeCall(3, { from_number: '+85291234567' })] }),
+      '/api/numbers/': () => reputationOf('scam', 1, false),
+    });
+    await openApp('/lookup');
+    expect(await screen.findByText(/回電前先喺度檢查一下。$/)).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('輸入電話號碼');
+    expect(screen.getByRole('button', { name: '檢查號碼' })).toBeDisabled();
+    fireEvent.changeText(field, '9123 4567');
+    fireEvent.press(screen.getByRole('button', { name: '檢查號碼' }));
+    expect(await screen.findByText('未經確認')).toBeOnTheScreen();
+    expect(screen.getByText('此號碼的來電')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^\+852 9123 4567，/ })).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByText('Not confirmed')).toBeOnTheScreen();
+    expect(screen.getByText(/^One person reported it\./)).toBeOnTheScreen();
+    expect(screen.getByText('Calls from this number')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^\+852 9123 4567, / })).toBeOnTheScreen();
+  });
 });

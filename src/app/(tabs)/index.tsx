@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
@@ -25,6 +26,7 @@ export default function CallsScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const { calls, reloadIfStale } = useCalls();
+  const { t, i18n } = useTranslation();
   const [query, setQuery] = useState('');
   const protectionNeeded = useProtectionNeeded();
 
@@ -36,13 +38,16 @@ export default function CallsScreen() {
   }, [api]);
 
   const held = useMemo(() => calls ?? [], [calls]);
-  const filtered = useMemo(() => filterCalls(held, query), [held, query]);
+  // Titles of unnamed callers are searched as they read in the language shown.
+  const language = i18n.language;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language themselves
+  const filtered = useMemo(() => filterCalls(held, query), [held, query, language]);
   const searching = query !== '';
 
   return (
     <View style={styles.screen}>
       <TabHeader
-        title="Home"
+        title={t('calls.home.title')}
         right={
           <View style={styles.actions}>
             {BROWSER ? <RefreshButton /> : null}
@@ -50,7 +55,7 @@ export default function CallsScreen() {
               haptic
               onPress={() => router.push('/assistant')}
               accessibilityRole="button"
-              accessibilityLabel="Ask the assistant for help"
+              accessibilityLabel={t('calls.home.askAssistant')}
               style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
               <Icon name="message-circle" size={20} color={colors.text} />
@@ -58,7 +63,7 @@ export default function CallsScreen() {
           </View>
         }
       >
-        <SearchField value={query} onChangeText={setQuery} placeholder="Search a number or name" />
+        <SearchField value={query} onChangeText={setQuery} placeholder={t('calls.home.search')} />
       </TabHeader>
       {protectionNeeded ? (
         <ProtectionGate />
@@ -77,12 +82,16 @@ export default function CallsScreen() {
           }
           empty={
             searching ? (
-              <EmptyState icon="search" title="No matches" body={`Nothing found for “${query}”.`} />
+              <EmptyState
+                icon="search"
+                title={t('calls.home.noMatches')}
+                body={t('calls.home.nothingFound', { query })}
+              />
             ) : (
               <EmptyState
                 icon="phone-incoming"
-                title="No calls yet"
-                body="When an unknown number calls, your assistant answers and the call shows up here."
+                title={t('calls.home.noCalls')}
+                body={t('calls.home.noCallsBody')}
               />
             )
           }
@@ -98,13 +107,14 @@ const BROWSER = Platform.OS === 'web';
 function RefreshButton() {
   const { colors } = useTheme();
   const { refresh, refreshing } = useCalls();
+  const { t } = useTranslation();
   return (
     <PressableScale
       haptic
       onPress={refresh}
       disabled={refreshing}
       accessibilityRole="button"
-      accessibilityLabel="Refresh calls"
+      accessibilityLabel={t('calls.home.refresh')}
       aria-busy={refreshing}
       style={[styles.help, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
@@ -119,12 +129,13 @@ function RefreshButton() {
 
 function LookupRow({ query }: { query: string }) {
   const router = useRouter();
+  const { t } = useTranslation();
   if (digitsOf(query).length < 6) return null;
   const number = query.trim();
   return (
     <Row
       icon="search"
-      label={`Look up ${number}`}
+      label={t('calls.home.lookUp', { number })}
       last
       onPress={() => router.push({ pathname: '/lookup', params: { number } })}
     />
@@ -134,6 +145,7 @@ function LookupRow({ query }: { query: string }) {
 const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
   const { colors } = useTheme();
   const router = useRouter();
+  const { t } = useTranslation();
   const lastBlocked = calls.find((call) => isSpam(call.category));
   const today = calls.filter((call) => isToday(call.started_at));
   const spamToday = today.filter((call) => isSpam(call.category)).length;
@@ -141,17 +153,17 @@ const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
     <View style={[styles.today, { borderColor: colors.border }]}>
       <Text variant="callout" tone="secondary" numberOfLines={1}>
         {lastBlocked
-          ? `Last blocked: ${callerTitle(lastBlocked)}`
-          : 'Unknown callers go to your assistant first.'}
+          ? t('calls.home.lastBlocked', { title: callerTitle(lastBlocked) })
+          : t('calls.home.assistantFirst')}
       </Text>
       <View style={styles.stats}>
         <Stat
           value={spamToday}
-          label="Spam blocked today"
+          label={t('calls.home.spamToday')}
           onPress={() => router.navigate('/protect')}
         />
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <Stat value={today.length - spamToday} label="Messages today" />
+        <Stat value={today.length - spamToday} label={t('calls.home.messagesToday')} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, type ErrorBoundaryProps } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -29,6 +30,9 @@ import { Section } from '@/ui/Section';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+/** A failed load or change, and the text it shows when the server gave none. */
+type Failure = { error: unknown; fallback: 'common.somethingWrong' | 'calls.detail.saveFailed' };
+
 /** How long "Report" offers its Undo. */
 const UNDO_MS = 5000;
 
@@ -43,8 +47,11 @@ export default function CallScreen() {
   const api = useApi();
   const { updateCall } = useCalls();
   const { colors, categoryTone } = useTheme();
+  const { t } = useTranslation();
   const [call, setCall] = useState<Call | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // The failure itself is kept, so that its fallback text follows a change of language.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const error = failure ? messageOf(failure.error, t(failure.fallback)) : null;
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
 
@@ -55,7 +62,7 @@ export default function CallScreen() {
         setCall(loaded);
         updateCall(loaded.id, { is_read: true });
       },
-      (failure) => setError(messageOf(failure, 'Something went wrong.')),
+      (error) => setFailure({ error, fallback: 'common.somethingWrong' }),
     );
   }, [api, id, updateCall]);
 
@@ -68,8 +75,8 @@ export default function CallScreen() {
         setCall(updated);
         updateCall(updated.id, { category: updated.category });
         return true;
-      } catch (failure) {
-        setError(messageOf(failure, 'Could not save your change.'));
+      } catch (error) {
+        setFailure({ error, fallback: 'calls.detail.saveFailed' });
         return false;
       }
     },
@@ -135,7 +142,12 @@ export default function CallScreen() {
     return (
       <View style={styles.centred}>
         {error ? (
-          <Notice tone="error" title="Couldn't load this call" body={error} style={styles.wide} />
+          <Notice
+            tone="error"
+            title={t('calls.detail.loadFailed')}
+            body={error}
+            style={styles.wide}
+          />
         ) : (
           <ActivityIndicator color={colors.textTertiary} />
         )}
@@ -177,7 +189,7 @@ export default function CallScreen() {
           </View>
           {call.reputation?.spam_confirmed && reports > 0 ? (
             <Text variant="caption" tone="tertiary">
-              Reported by {reports} people
+              {t('calls.detail.reportedBy', { count: reports })}
             </Text>
           ) : null}
         </View>
@@ -185,20 +197,33 @@ export default function CallScreen() {
         <View style={styles.actions}>
           <ActionButton
             icon="phone"
-            label="Call"
+            label={t('calls.detail.call')}
             tone={spam ? 'default' : 'primary'}
             disabled={!call.from_number}
             onPress={() => Linking.openURL(`tel:${call.from_number}`).catch(logFailure('linking'))}
           />
           {spam ? (
-            <ActionButton icon="check-circle" label="Not spam" onPress={() => setSheet(true)} />
+            <ActionButton
+              icon="check-circle"
+              label={t('calls.detail.notSpam')}
+              onPress={() => setSheet(true)}
+            />
           ) : (
-            <ActionButton icon="flag" label="Report" tone="danger" onPress={report} />
+            <ActionButton
+              icon="flag"
+              label={t('calls.detail.report')}
+              tone="danger"
+              onPress={report}
+            />
           )}
-          <ActionButton icon="tag" label="Category" onPress={() => setSheet(true)} />
+          <ActionButton
+            icon="tag"
+            label={t('calls.detail.category')}
+            onPress={() => setSheet(true)}
+          />
           <ActionButton
             icon="copy"
-            label={copied ? 'Copied' : 'Copy'}
+            label={copied ? t('calls.detail.copied') : t('calls.detail.copy')}
             disabled={!call.from_number}
             onPress={copyNumber}
           />
@@ -210,11 +235,11 @@ export default function CallScreen() {
             style={[styles.undo, { backgroundColor: colors.surfaceMuted }]}
           >
             <Text variant="callout" tone="primary" style={styles.undoText}>
-              Reported as a scam.
+              {t('calls.detail.reportedScam')}
             </Text>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={undoReport}>
               <Text variant="callout" tone="accent" style={{ fontFamily: FONTS.bodySemibold }}>
-                Undo
+                {t('calls.detail.undo')}
               </Text>
             </Pressable>
           </View>
@@ -223,8 +248,8 @@ export default function CallScreen() {
         {urgent ? (
           <Notice
             tone="error"
-            title="Call back soon"
-            body="Your assistant told the caller you would call back as soon as possible."
+            title={t('calls.detail.callBackSoon')}
+            body={t('calls.detail.callBackBody')}
           />
         ) : null}
 
@@ -233,7 +258,7 @@ export default function CallScreen() {
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
             <Text variant="label" tone="tertiary">
-              Why they called
+              {t('calls.detail.why')}
             </Text>
             <Text variant="body" tone="primary">
               {why}
@@ -243,11 +268,11 @@ export default function CallScreen() {
 
         <View style={styles.conversation}>
           <Text variant="label" tone="tertiary">
-            Conversation
+            {t('calls.detail.conversation')}
           </Text>
           {transcript.length === 0 ? (
             <Text variant="callout" tone="tertiary">
-              No conversation recorded.
+              {t('calls.detail.noConversation')}
             </Text>
           ) : (
             transcript.map((turn, index) => (
@@ -256,10 +281,13 @@ export default function CallScreen() {
           )}
         </View>
 
-        <Section title="Details">
-          <Row label="Received" value={fullTime(call.started_at)} />
-          <Row label="Duration" value={callDuration(call.started_at, call.ended_at)} />
-          <Row label="Language" value={languageLabel(call.language)} last />
+        <Section title={t('calls.detail.details')}>
+          <Row label={t('calls.detail.received')} value={fullTime(call.started_at)} />
+          <Row
+            label={t('calls.detail.duration')}
+            value={callDuration(call.started_at, call.ended_at)}
+          />
+          <Row label={t('calls.detail.language')} value={languageLabel(call.language)} last />
         </Section>
       </ScrollView>
       <CategorySheet
@@ -290,6 +318,7 @@ function transcriptTurns(transcript: unknown): TranscriptTurn[] {
 
 function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   return (
     <View
       style={[
@@ -312,7 +341,7 @@ function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
           opacity: fromCaller ? 1 : 0.8,
         }}
       >
-        {fromCaller ? 'Caller' : 'Your assistant'}
+        {fromCaller ? t('calls.detail.caller') : t('calls.detail.assistant')}
       </Text>
       <Text variant="body" tone={fromCaller ? 'primary' : 'onAccent'}>
         {text}

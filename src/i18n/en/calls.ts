@@ -1,1 +1,93 @@
-export const calls = {};
+/** Home, the call list, a call's page and the number lookup. */
+export const calls = {
+  home: {
+    title: 'Home',
+    askAssistant: 'Ask the assistant for help',
+    refresh: 'Refresh calls',
+    search: 'Search a number or name',
+    lookUp: 'Look up {{number}}',
+    lastBlocked: 'Last blocked: {{title}}',
+    assistantFirst: 'Unknown callers go to your assistant first.',
+    spamToday: 'Spam blocked today',
+    messagesToday: 'Messages today',
+    noMatches: 'No matches',
+    nothingFound: 'Nothing found for “{{query}}”.',
+    noCalls: 'No calls yet',
+    noCallsBody: 'When an unknown number calls, your assistant answers and the call shows up here.',
+  },
+  list: {
+    loadFailed: "Couldn't load calls",
+  },
+  row: {
+    noDetails: 'No details',
+    // What the row shows, in its order, so that voice control finds it by what is seen.
+    label: '{{title}}, {{time}}. {{details}}. {{status}}',
+  },
+  search: {
+    clear: 'Clear search',
+  },
+  sheet: {
+    close: 'Close',
+    title: 'What kind of call was this?',
+    body: 'Your answer is saved as a report and helps screen future calls.',
+  },
+  detail: {
+    loadFailed: "Couldn't load this call",
+    // "people" for every count, one included.
+    reportedBy: 'Reported by {{count}} people',
+    call: 'Call',
+    notSpam: 'Not spam',
+    report: 'Report',
+    category: 'Category',
+    copy: 'Copy',
+    copied: 'Copied',
+    reportedScam: 'Reported as a scam.',
+    undo: 'Undo',
+    saveFailed: 'Could not save your change.',
+    callBackSoon: 'Call back soon',
+    callBackBody: 'Your assistant told the caller you would call back as soon as possible.',
+    why: 'Why they called',
+    conversation: 'Conversation',
+    noConversation: 'No conversation recorded.',
+    details: 'Details',
+    received: 'Received',
+    duration: 'Duration',
+    language: 'Language',
+    caller: 'Caller',
+    assistant: 'Your assistant',
+  },
+  lookup: {
+    placeholder: 'Enter a phone number',
+    check: 'Check number',
+    checkFailed: "Couldn't check this number",
+    hint: 'Missed a call from a number you do not know? Check it here before you call back.',
+    callsFrom: 'Calls from this number',
+  },
+  verdict: {
+    none: {
+      title: 'No reports',
+      body: 'Nobody has reported this number yet.',
+    },
+    unconfirmed: {
+      title: 'Not confirmed',
+      body_one:
+        "One person reported it. That can be a mistake, so Quellin doesn't treat it as spam.",
+      body_other:
+        "{{count}} people reported it. That can be a mistake, so Quellin doesn't treat it as spam.",
+    },
+    scam: {
+      title: 'Likely scam',
+      body_one: "Reported {{count}} time. Don't call back.",
+      body_other: "Reported {{count}} times. Don't call back.",
+    },
+    reportedAs: {
+      title: 'Reported as {{label}}',
+      body_one: 'Reported {{count}} time.',
+      body_other: 'Reported {{count}} times.',
+    },
+    known: {
+      title: 'Known caller: {{label}}',
+      body: 'Marked as a genuine caller.',
+    },
+  },
+};

@@ -1,3 +1,90 @@
 import type { Catalogue } from '../catalogue';
 
-export const calls: Catalogue['calls'] = {};
+export const calls: Catalogue['calls'] = {
+  home: {
+    title: '主頁',
+    askAssistant: '向助理求助',
+    refresh: '重新載入來電',
+    search: '搜尋號碼或名稱',
+    lookUp: '查詢 {{number}}',
+    lastBlocked: '最近攔截：{{title}}',
+    assistantFirst: '陌生來電會先交俾你嘅助理處理。',
+    spamToday: '今日已攔截滋擾來電',
+    messagesToday: '今日留言',
+    noMatches: '冇相符結果',
+    nothingFound: '搵唔到「{{query}}」。',
+    noCalls: '暫時未有來電',
+    noCallsBody: '陌生號碼打嚟時，你嘅助理會幫你接聽，來電就會喺呢度出現。',
+  },
+  list: {
+    loadFailed: '未能載入來電',
+  },
+  row: {
+    noDetails: '未有詳情',
+    label: '{{title}}，{{time}}。{{details}}。{{status}}',
+  },
+  search: {
+    clear: '清除搜尋',
+  },
+  sheet: {
+    close: '關閉',
+    title: '呢個係邊類來電？',
+    body: '你嘅答案會儲存為舉報，有助過濾日後嘅來電。',
+  },
+  detail: {
+    loadFailed: '未能載入此來電',
+    reportedBy: '已有 {{count}} 人舉報',
+    call: '致電',
+    notSpam: '唔係滋擾來電',
+    report: '舉報',
+    category: '類別',
+    copy: '複製',
+    copied: '已複製',
+    reportedScam: '已舉報為詐騙。',
+    undo: '復原',
+    saveFailed: '未能儲存你的更改。',
+    callBackSoon: '請盡快回電',
+    callBackBody: '你嘅助理已經話咗俾來電者知，你會盡快回電。',
+    why: '來電原因',
+    conversation: '對話',
+    noConversation: '沒有對話記錄。',
+    details: '詳情',
+    received: '來電時間',
+    duration: '通話時長',
+    language: '語言',
+    caller: '來電者',
+    assistant: '你的助理',
+  },
+  lookup: {
+    placeholder: '輸入電話號碼',
+    check: '檢查號碼',
+    checkFailed: '未能檢查此號碼',
+    hint: '唔認識嘅號碼打過嚟？回電前先喺度檢查一下。',
+    callsFrom: '此號碼的來電',
+  },
+  verdict: {
+    none: {
+      title: '未有舉報',
+      body: '暫時未有人舉報呢個號碼。',
+    },
+    unconfirmed: {
+      title: '未經確認',
+      body_one: '有一人舉報過。可能係誤報，所以 Quellin 唔會當佢係滋擾來電。',
+      body_other: '有 {{count}} 人舉報過。可能係誤報，所以 Quellin 唔會當佢係滋擾來電。',
+    },
+    scam: {
+      title: '疑似詐騙',
+      body_one: '已被舉報 {{count}} 次。切勿回電。',
+      body_other: '已被舉報 {{count}} 次。切勿回電。',
+    },
+    reportedAs: {
+      title: '被舉報為{{label}}',
+      body_one: '已被舉報 {{count}} 次。',
+      body_other: '已被舉報 {{count}} 次。',
+    },
+    known: {
+      title: '已知來電：{{label}}',
+      body: '已標示為真實來電。',
+    },
+  },
+};

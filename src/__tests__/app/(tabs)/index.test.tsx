@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 
 import { filterCalls } from '@/core/callLabels';
+import { i18n } from '@/i18n';
 import { useForwardingState } from '@/phone/forwarding';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
@@ -129,5 +130,64 @@ describe('Home', () => {
     expect(await screen.findByText('Last blocked: HSBC Security')).toBeOnTheScreen();
     await act(async () => {});
     expect(screen.queryByText('Turn on protection to use Quellin')).toBeNull();
+  });
+});
+
+describe('Home in Traditional Chinese', () => {
+  const setPhone = (tags: string[]) => jest.requireMock('expo-localization').__setLocales(tags);
+
+  // A Tuesday afternoon in Hong Kong; the rows fall on today, yesterday, Saturday and February.
+  const NOW = new Date('2026-03-10T15:05:00+08:00');
+  const DAYS = [
+    makeCall(4, { caller_name: 'Mei', started_at: '2026-03-10T09:41:00+08:00' }),
+    makeCall(3, { caller_name: 'Ravi', started_at: '2026-03-09T21:30:00+08:00' }),
+    makeCall(2, { caller_name: 'Kelly', started_at: '2026-03-07T10:00:00+08:00' }),
+    makeCall(1, { caller_name: 'Sam', started_at: '2026-02-14T08:00:00+08:00' }),
+  ];
+
+  test.each([
+    ['en-US', ['Today', 'Yesterday', 'Earlier'], ['9:41 AM', '9:30 PM', 'Sat', 'Feb 14']],
+    ['zh-HK', ['今日', '昨日', '較早'], ['上午9:41', '下午9:30', '週六', '2月14日']],
+  ])(
+    'a phone in %s reads the day headings and row times in its language',
+    async (tag, days, times) => {
+      setPhone([tag]);
+      jest.useFakeTimers({ now: NOW });
+      home(DAYS);
+      await openApp('/');
+      expect(await screen.findByText(days[0])).toBeOnTheScreen();
+      for (const text of [...days, ...times]) expect(screen.getByText(text)).toBeOnTheScreen();
+    },
+  );
+
+  test('cards, rows, search and empty view in Chinese, and back to English at once', async () => {
+    // The fixture's calls are of today by the real clock.
+    jest.useRealTimers();
+    setPhone(['zh-HK']);
+    home();
+    await openApp('/');
+    expect(await screen.findByText('最近攔截：HSBC Security')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '主頁' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1 今日已攔截滋擾來電' })).toBeOnTheScreen();
+    expect(screen.getByText('今日留言')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '向助理求助' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /^Mei，.+。Dinner on Saturday。進行中$/ }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('詐騙，已攔截')).toBeOnTheScreen();
+
+    const search = screen.getByPlaceholderText('搜尋號碼或名稱');
+    fireEvent.changeText(search, '9123 4567');
+    expect(screen.getByText('查詢 9123 4567')).toBeOnTheScreen();
+    expect(screen.getByText('冇相符結果')).toBeOnTheScreen();
+    expect(screen.getByText('搵唔到「9123 4567」。')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '清除搜尋' })).toBeOnTheScreen();
+
+    fireEvent.changeText(search, '');
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByText('Last blocked: HSBC Security')).toBeOnTheScreen();
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(screen.getByText('Scam, blocked')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search a number or name')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as Clipboard from 'expo-clipboard';
 
 import type { Call } from '@/core/records';
+import { i18n } from '@/i18n';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
 
@@ -172,5 +173,90 @@ describe('Report offers an Undo for a few seconds', () => {
     await wait(10_000);
     expect(feedbackOf(requests)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Report' })).toBeOnTheScreen();
+  });
+});
+
+describe('in Traditional Chinese', () => {
+  const setPhone = (tags: string[]) => jest.requireMock('expo-localization').__setLocales(tags);
+  // Two minutes and five seconds from a quarter to ten, a week before "now".
+  const TIMED = makeCall(12, {
+    caller_name: 'Ravi',
+    category: 'delivery',
+    from_number: '+85291234567',
+    started_at: '2026-03-10T09:41:00+08:00',
+    ended_at: '2026-03-10T09:43:05+08:00',
+    language: 'yue',
+  });
+
+  test.each([
+    [
+      'en-US',
+      ['Received', 'Duration', 'Language'],
+      ['Mar 10, 2026, 9:41 AM', '2 min 5 s', 'Cantonese'],
+    ],
+    ['zh-HK', ['來電時間', '通話時長', '語言'], ['2026年3月10日 上午9:41', '2 分 5 秒', '廣東話']],
+  ])(
+    'a phone in %s reads the full time and the duration in its language',
+    async (tag, rows, values) => {
+      setPhone([tag]);
+      show(TIMED);
+      await openApp('/call/12');
+      expect(await screen.findByText(values[0])).toBeOnTheScreen();
+      for (const text of [...rows, ...values]) expect(screen.getByText(text)).toBeOnTheScreen();
+    },
+  );
+
+  test('the page, its buttons and the sheet in Chinese, and a failure follows the switch back', async () => {
+    setPhone(['zh-HK']);
+    show(
+      makeCall(13, {
+        category: 'scam',
+        from_number: '+85236918822',
+        summary: 'Claimed to be the bank',
+        transcript: [
+          { role: 'caller', text: 'Hello' },
+          { role: 'assistant', text: 'Who is calling?' },
+        ],
+        reputation: { reports: { scam: 4 }, spam_confirmed: true },
+      }),
+      () => new Response('OK'),
+    );
+    await openApp('/call/13');
+    expect(await screen.findByText('詐騙，已攔截')).toBeOnTheScreen();
+    expect(screen.getByText('已有 4 人舉報')).toBeOnTheScreen();
+    for (const name of ['致電', '唔係滋擾來電', '類別', '複製'])
+      expect(button(name)).toBeOnTheScreen();
+    for (const text of ['來電原因', '對話', '來電者', '你的助理', '詳情'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+
+    fireEvent.press(button('類別'));
+    expect(await screen.findByText('呢個係邊類來電？')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual([
+      '詐騙',
+      '推銷電話',
+      '自動語音',
+      '送貨',
+      '商業',
+      '私人',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: '送貨' }));
+    expect(await screen.findByText('未能儲存你的更改。')).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByText('Could not save your change.')).toBeOnTheScreen();
+    expect(screen.getByText('Reported by 4 people')).toBeOnTheScreen();
+    expect(button('Not spam')).toBeOnTheScreen();
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+  });
+
+  test('an urgent call asks for a call back in Chinese', async () => {
+    setPhone(['zh-HK']);
+    show(makeCall(14, { category: 'personal', outcome: 'urgent_alert', caller_name: 'Mum' }));
+    await openApp('/call/14');
+    expect(await screen.findByText('請盡快回電')).toBeOnTheScreen();
+    expect(screen.getByText('你嘅助理已經話咗俾來電者知，你會盡快回電。')).toBeOnTheScreen();
+    expect(screen.getByText('沒有對話記錄。')).toBeOnTheScreen();
+    expect(screen.getByText('私人號碼')).toBeOnTheScreen();
+    expect(button('舉報')).toBeOnTheScreen();
   });
 });
