@@ -165,6 +165,10 @@ describe('in Traditional Chinese', () => {
       '2 分 5 秒',
     );
     expect(statusLine(call({ category: 'scam' }))).toBe('詐騙，已攔截');
+    // A caller's own text is never read as a key or a placeholder.
+    expect(
+      callerTitle(call({ caller_name: '王警官', organization: '{{name}} $t(labels.day.today)' })),
+    ).toBe('王警官，{{name}} $t(labels.day.today)');
     expect([CATEGORY_LABEL.telemarketing, OUTCOME_LABEL.connected]).toEqual([
       '推銷電話',
       '已轉駁給你',

@@ -100,7 +100,7 @@ const present = (value: unknown): value is string => value !== undefined && valu
 
 export function callerTitle(call: Call): string {
   const { caller_name: name, organization: org, from_number: number } = call;
-  if (name && org) return `${name}, ${org}`;
+  if (name && org) return t('labels.nameAndOrganization', { name, organization: org });
   if (present(name)) return String(name);
   if (present(org)) return String(org);
   if (number) return formatNumber(number);

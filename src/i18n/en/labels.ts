@@ -42,6 +42,7 @@ export const labels = {
     urgent: 'Urgent, call back',
     inProgress: 'In progress',
   },
+  nameAndOrganization: '{{name}}, {{organization}}',
   privateNumber: 'Private number',
   day: { today: 'Today', yesterday: 'Yesterday', earlier: 'Earlier' },
   duration: {
