@@ -1,3 +1,5 @@
+import './pluralRules';
+
 import { getLocales, type Locale } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
