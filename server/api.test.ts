@@ -745,6 +745,19 @@ describe('help assistant in the app language', () => {
       expect((await ask(text, {})).reply).toMatch(/^I can help/);
     }
   });
+  test.each([
+    // Written Chinese in Traditional characters, without Cantonese words, is answered in them.
+    ['如何關閉保護？', '/forwarding', /^打開「保護設定」/],
+    // Cancelling the account is deleting it, not turning protection off.
+    ['我想取消帳戶', undefined, /「刪除帳戶」/],
+    // The app's own word for spam.
+    ['點解將呢個號碼當成滋擾來電？', '/protect', /攔截/],
+  ])('%s in the Chinese app', async (question, route, reply) => {
+    const answer = await ask(question, CHINESE_APP);
+    expect(answer.action?.route).toBe(route);
+    expect(answer.reply).toMatch(reply);
+    expect(answer.reply).not.toMatch(/[们这个来说时会为对发过还没请让话设号码录声删账户击开关护]/);
+  });
 });
 
 describe('devices and the test-call page', () => {

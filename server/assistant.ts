@@ -53,12 +53,17 @@ type Topic = {
 };
 
 const CANTONESE = /[點咩嘅唔係佢喺冇乜啲咗嚟嗰睇揾搵]/;
+// Characters written only in Simplified Chinese: a question in them is answered in Mandarin.
+const SIMPLIFIED =
+  /[们这个来说时会为对发过还没请让话设号码录声删账户击开关护应须错误吗么样电拦骗问题间语询递货运谁将当经给听见变转帮钟国网络]/;
 const CHINESE = /[\u3400-\u9fff]/;
 const LETTER = /\p{L}/u;
 
 /** The question's language; one without words (digits, emoji) is taken as in the app's. */
 export function detectLanguage(text: string, app: Lang = 'en'): Speech {
-  if (CHINESE.test(text)) return CANTONESE.test(text) ? 'yue' : 'cmn';
+  // Traditional characters without Cantonese words are still a Hong Kong reader's: answer in the
+  // Traditional set.
+  if (CHINESE.test(text)) return SIMPLIFIED.test(text) && !CANTONESE.test(text) ? 'cmn' : 'yue';
   if (LETTER.test(text)) return 'en';
   return app === 'zh' ? 'yue' : 'en';
 }
@@ -73,7 +78,8 @@ const TOPICS: Topic[] = [
   {
     match: {
       en: /\b(turn|switch|shut)\w*\b.*\boff\b|\bdisable|\bdeactivat|\bstop (the )?(protection|forwarding|screening)|\bcancel\b.*forward|\babroad\b|\broaming\b|\btravel/i,
-      zh: /關閉|关闭|停用|取消|關掉|关掉|熄|旅行|漫遊|漫游|出國|出国/,
+      // Cancelling the account is the deletion below, not turning protection off.
+      zh: /關閉|关闭|停用|取消(?!帳戶|账户)|關掉|关掉|熄|旅行|漫遊|漫游|出國|出国/,
     },
     answer: {
       en: (n) =>
@@ -102,7 +108,7 @@ const TOPICS: Topic[] = [
   {
     match: {
       en: /\bblock|\bhung up|\bhang up|\breject|\bscam|\bspam/i,
-      zh: /封鎖|拦截|攔截|擋|挡|騙|骗|掛線|挂断|收線|收线/,
+      zh: /封鎖|拦截|攔截|擋|挡|騙|骗|掛線|挂断|收線|收线|滋擾|骚扰|騷擾|推銷|推销/,
     },
     answer: {
       en: () =>

@@ -80,3 +80,24 @@ describe('the language', () => {
     expect([formatLocale('en'), formatLocale('zh-Hant-HK')]).toEqual(['en-HK', 'zh-TW']);
   });
 });
+
+describe('switching while the Chinese texts load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lets the later choice win', async () => {
+    i18n.removeResourceBundle('zh-Hant-HK', 'translation');
+    await Promise.all([showLanguage('zh-Hant-HK'), showLanguage('en')]);
+    expect([i18n.language, acceptLanguage()]).toEqual(['en', 'en']);
+    await Promise.all([showLanguage('en'), showLanguage('zh-Hant-HK')]);
+    expect(i18n.language).toBe('zh-Hant-HK');
+  });
+
+  it('asks the server for what is shown when the texts cannot load', async () => {
+    i18n.removeResourceBundle('zh-Hant-HK', 'translation');
+    jest.spyOn(i18n, 'addResourceBundle').mockImplementationOnce(() => {
+      throw new Error('chunk failed');
+    });
+    await expect(showLanguage('zh-Hant-HK')).rejects.toThrow('chunk failed');
+    expect([i18n.language, acceptLanguage()]).toEqual(['en', 'en']);
+  });
+});

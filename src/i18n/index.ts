@@ -76,13 +76,24 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
 // server for it. Until the stored choice is read, the phone's language is the best guess.
 let wanted: Language = phoneLanguage();
 
-/** Shows the language, loading its catalogue first when it is not yet in memory. */
+/**
+ * Shows the language, loading its catalogue first when it is not yet in memory. When another
+ * language is asked for while this one loads, the later request wins.
+ */
 export async function showLanguage(language: Language): Promise<void> {
   wanted = language;
-  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
-    i18n.addResourceBundle(language, 'translation', await LOADERS[language]());
+  try {
+    if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
+      const catalogue = await LOADERS[language]();
+      if (!i18n.hasResourceBundle(language, 'translation'))
+        i18n.addResourceBundle(language, 'translation', catalogue);
+    }
+  } catch (failure) {
+    // The texts stay as they are, and requests ask for what is shown.
+    if (wanted === language) wanted = currentLanguage();
+    throw failure;
   }
-  if (i18n.language !== language) await i18n.changeLanguage(language);
+  if (wanted === language && i18n.language !== language) await i18n.changeLanguage(language);
 }
 
 export const currentLanguage = (): Language =>
