@@ -8,7 +8,9 @@ import { showLanguage } from '@/i18n';
 import { serve } from '@/testing/app';
 import { AppearanceProvider } from '@/ui/theme';
 
-import type { Country } from './countries';
+import { COUNTRIES, type Country } from './countries';
+import { countryName } from './countryNames';
+import { ZH_COUNTRY_NAMES } from './countryNamesZh';
 import { SetupScreen } from './SetupScreen';
 import { VoiceSetup } from './VoiceSetup';
 
@@ -121,28 +123,23 @@ describe('country names', () => {
   const HK: Country = { iso: 'HK', dial: '+852', name: 'Hong Kong' };
   const MO: Country = { iso: 'MO', dial: '+853', name: 'Macau' };
 
-  test.each([
-    ['has no region names', undefined],
-    [
-      'has no name for one region',
-      class {
-        of = (iso: string) => (iso === 'MO' ? undefined : `名${iso}`);
-      },
-    ],
-  ])('fall back to English where the platform %s', (_, DisplayNames) => {
+  test('come from the app itself, with or without the platform naming regions', () => {
     const real = Intl.DisplayNames;
-    Object.assign(Intl, { DisplayNames });
+    Object.assign(Intl, { DisplayNames: undefined });
     try {
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per platform
-        const { countryName } = require('./countryNames') as typeof import('./countryNames');
-        expect(countryName(MO, 'zh-Hant-HK')).toBe('Macau');
-        expect(countryName(HK, 'zh-Hant-HK')).toBe(DisplayNames ? '名HK' : 'Hong Kong');
-        expect(countryName(HK, 'en')).toBe('Hong Kong');
-      });
+      expect(countryName(MO, 'zh-Hant-HK')).toBe('澳門');
+      expect(countryName(HK, 'en')).toBe('Hong Kong');
+      // A region the table lacks keeps its English name.
+      expect(countryName({ iso: 'XK', dial: '+383', name: 'Kosovo' }, 'zh-Hant-HK')).toBe('Kosovo');
     } finally {
       Object.assign(Intl, { DisplayNames: real });
     }
+  });
+
+  test("match the names Hong Kong's locale data gives, for every country of the list", () => {
+    const names = new Intl.DisplayNames(['zh-Hant-HK'], { type: 'region', style: 'short' });
+    const wrong = COUNTRIES.filter((c) => ZH_COUNTRY_NAMES.get(c.iso) !== names.of(c.iso));
+    expect(wrong.map((c) => c.iso)).toEqual([]);
   });
 });
 

@@ -1,36 +1,16 @@
 import { formatLocale, type Language } from '@/i18n';
 
 import { COUNTRIES, searchCountries, type Country } from './countries';
+import { ZH_COUNTRY_NAMES } from './countryNamesZh';
 
 type Namer = (iso: string) => string | undefined;
 
 /** The app language that `i18n.language` names, for code that takes it from `useTranslation`. */
 export const shownLanguage = (tag: string): Language => (tag === 'zh-Hant-HK' ? tag : 'en');
 
-const namers = new Map<string, Namer | null>();
-
-/** The platform's region names in the language, or null where it has none (Hermes lacks them). */
+/** The region names in the language, or null where the English names are the shown ones. */
 function namerFor(language: Language): Namer | null {
-  if (language === 'en') return null;
-  const locale = formatLocale(language);
-  if (!namers.has(locale)) {
-    let namer: Namer | null = null;
-    try {
-      if (typeof Intl.DisplayNames === 'function') {
-        // The short style gives "香港" rather than the long official form.
-        const names = new Intl.DisplayNames([locale], {
-          type: 'region',
-          style: 'short',
-          fallback: 'none',
-        });
-        namer = (iso) => names.of(iso);
-      }
-    } catch {
-      namer = null;
-    }
-    namers.set(locale, namer);
-  }
-  return namers.get(locale) ?? null;
+  return language === 'en' ? null : (iso) => ZH_COUNTRY_NAMES.get(iso);
 }
 
 /** A country's name as the app shows it: the language's own, else the English one. */
