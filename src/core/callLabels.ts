@@ -234,11 +234,14 @@ export function filterCalls(calls: Call[], query: string): Call[] {
   const needle = query.trim().toLowerCase();
   if (!needle) return calls;
   const digits = digitsOf(query);
+  // A number typed with an international prefix ("00852 …") also finds it as stored ("+852…").
+  const international = normalizeNumber(query).slice(1);
   return calls.filter((call) => {
     const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
       .join(' ')
       .toLowerCase();
     if (text.includes(needle)) return true;
-    return digits.length > 2 && (call.from_number ?? '').includes(digits);
+    const number = call.from_number ?? '';
+    return digits.length > 2 && (number.includes(digits) || number.includes(international));
   });
 }

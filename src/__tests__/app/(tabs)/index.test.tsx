@@ -56,6 +56,8 @@ test.each([
   ['86', []],
   ['887', [9]],
   ['８８７', [9]],
+  ['00852 1234 5678', [7]],
+  ['001 852 1234 5678', [7]],
   ['parcel', [7]],
 ])('a search for %p finds %p', (query, ids) => {
   expect(filterCalls(CALLS, query).map((c) => c.id)).toEqual(ids);
