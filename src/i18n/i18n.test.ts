@@ -10,10 +10,11 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
   );
 }
 
+// The values a text takes and the inline parts (links) it wraps: both must survive translation.
 const placeholders = (text: string) =>
-  [...text.matchAll(/{{\s*(\w+)\s*}}/g)].map((m) => m[1]).sort();
-// Texts that read the same in both languages: names, codes and numbers.
-const SAME_IN_BOTH = /^[\s\d+#*()/.,:·–—-]*$|Quellin/;
+  [...text.matchAll(/{{\s*(\w+)\s*}}|<(\w+)>/g)].map((m) => m[1] ?? `<${m[2]}>`).sort();
+// Texts that read the same in both languages: the brand, codes and numbers, nothing in words.
+const sameInBoth = (text: string) => !/[A-Za-z]{2,}/.test(text.replace(/\bQuellin\b/g, ''));
 
 describe('the Chinese catalogue', () => {
   const english = new Map(leaves(en as unknown as Tree));
@@ -34,7 +35,7 @@ describe('the Chinese catalogue', () => {
 
   it('translates every text rather than copying the English', () => {
     const copied = [...english].filter(
-      ([key, text]) => chinese.get(key) === text && !SAME_IN_BOTH.test(text),
+      ([key, text]) => chinese.get(key) === text && !sameInBoth(text),
     );
     expect(copied.map(([key]) => key)).toEqual([]);
   });

@@ -213,7 +213,7 @@ describe('Android steps', () => {
       screen.getByText('選擇你的電訊商，然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。'),
     ).toBeOnTheScreen();
     expect(screen.getByText(/^3HK 及 SoSIM 最適合使用 8 位數的 \*61 代碼/)).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '儲值卡 / 數據卡' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '儲值卡／數據卡' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '啟用（3HK / SoSIM）' }));
     expect(await screen.findByText('未能自動撥號')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '撥打 *61*30001234#' })).toBeOnTheScreen();

@@ -20,7 +20,7 @@ export const account: Catalogue['account'] = {
       checking: '檢查中…',
       registered: '已開啟',
       denied: '已關閉',
-      unavailable: '不適用',
+      unavailable: '不支援',
     },
     textSize: '文字大小',
     helpSection: '幫助',

@@ -106,7 +106,7 @@ export const onboarding: Catalogue['onboarding'] = {
     },
     delete: {
       title: '隨時刪除所有資料',
-      text: '在「帳戶 › 刪除帳戶」即可立即永久刪除你的帳戶、來電記錄及複製聲音。',
+      text: '在「帳戶 › 刪除帳戶」即可立即永久刪除你的帳戶、來電記錄及 AI 聲音。',
     },
   },
   notifications: {
@@ -172,7 +172,7 @@ export const onboarding: Catalogue['onboarding'] = {
     micNeeded: '需要麥克風權限才可錄製你的聲音。',
     sendFailed: '未能傳送你的錄音。',
     sheetTitle: '你最習慣讀邊種語言？',
-    sheetBody: '你的聲音適用於任何語言的來電，這裡只會改變你要讀的句子。',
+    sheetBody: '你的聲音適用於任何語言的來電，這裏只會改變你要讀的句子。',
     close: '關閉',
     making: '正在製作你的聲音',
     ready: '你的聲音已準備好',

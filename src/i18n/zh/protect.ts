@@ -51,7 +51,7 @@ export const protect: Catalogue['protect'] = {
     fixesBody:
       '1. 用撥號鍵盤試用下面的 8 位數獨立代碼（無需權限）。2. 雙 SIM 卡手機請在撥號時，短暫開啟要保護的 SIM 卡的流動數據。',
     localShield: '儲值卡不能轉駁？只用本機防護',
-    keypad: '鍵盤',
+    keypad: '撥號鍵盤',
     openKeypadWith: '以 {{code}} 開啟撥號鍵盤',
     dial: '撥號',
     dialCode: '撥打 {{code}}',
@@ -61,7 +61,7 @@ export const protect: Catalogue['protect'] = {
     screeningOn: '來電過濾已開啟',
     turnOnScreening: '開啟來電過濾',
     allowScreening: '允許來電過濾',
-    dialogQuestion: '要將 Quellin 設為預設的來電顯示及垃圾來電應用程式嗎？',
+    dialogQuestion: '要將「Quellin」設為預設來電顯示及滋擾來電應用程式嗎？',
     dialogCancel: '取消',
     dialogConfirm: '設為預設',
   },
@@ -115,8 +115,8 @@ export const protect: Catalogue['protect'] = {
     copyCode: '複製代碼',
   },
   carriers: {
-    prepaidLabel: '儲值卡 / 數據卡',
-    otherLabel: '其他 / 海外',
+    prepaidLabel: '儲值卡／數據卡',
+    otherLabel: '其他／海外',
     cslNote:
       '支援 **004 綜合代碼。Club Sim／儲值卡計劃如使用 **004 時顯示錯誤，請試用 8 位數的 *61 代碼。',
     smartoneNote: 'SmarTone 及 Birdie 宜使用簡單的 *61／*67／*62 代碼，毋須加上 *11*20 後綴。',
