@@ -268,6 +268,11 @@ describe('texts in the client language', () => {
     );
     const bad = await fetch(`${url}/test-call?token=nope`, { headers });
     expect(await bad.text()).toContain('<h1>連結已失效</h1>');
+    // The app names its own language, which wins over the phone browser's.
+    const english = await fetch(`${url}/test-call?token=nope&lang=en`, { headers });
+    expect(await english.text()).toContain('<html lang="en">');
+    const chinese = await fetch(`${url}/test-call?token=nope&lang=zh-Hant-HK`);
+    expect(await chinese.text()).toContain('<h1>連結已失效</h1>');
   });
 
   test('sign-in limits tell the wait in Chinese minutes', async () => {

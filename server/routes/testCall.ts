@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Context } from '../context';
-import { languageOf, type Lang } from '../language';
+import { languageOf, pickLanguage, type Lang } from '../language';
 import { HK_MOBILE } from '../schemas';
 import { say } from '../texts';
 
@@ -25,12 +25,19 @@ const testCallRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, 
   const { config, sessions } = ctx;
   app.get(
     '/test-call',
-    { schema: { querystring: Type.Object({ token: Type.Optional(Type.String()) }) } },
+    {
+      schema: {
+        querystring: Type.Object({
+          token: Type.Optional(Type.String()),
+          lang: Type.Optional(Type.String({ maxLength: 35 })),
+        }),
+      },
+    },
     async (request, reply) => {
       const { token } = request.query;
       const user = token ? sessions.userByToken(token) : undefined;
-      // Opened in the phone's browser, which asks for the phone's language.
-      const lang = languageOf(request);
+      // Opened in the phone's browser, which asks for the phone's language: the app names its own.
+      const lang = request.query.lang ? pickLanguage(request.query.lang) : languageOf(request);
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       if (!user) {
         return reply

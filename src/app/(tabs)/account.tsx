@@ -10,6 +10,7 @@ import { useMe } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { VoiceStatus } from '@/core/records';
 import { useApi, useSession } from '@/core/session';
+import { currentLanguage } from '@/i18n';
 import { openLegal } from '@/onboarding/openLegal';
 import { ProfileCard } from '@/onboarding/ProfileCard';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
@@ -90,7 +91,8 @@ export default function AccountScreen() {
   // The test-call page belongs to the server that issued the token, so the token goes nowhere else.
   const testCall = () => {
     const origin = config?.serverUrl || PRODUCTION_SERVER_URL;
-    const url = `${origin}/test-call?token=${encodeURIComponent(config?.token ?? '')}`;
+    // The page opens in the phone's browser, which speaks the phone's language, not the app's.
+    const url = `${origin}/test-call?token=${encodeURIComponent(config?.token ?? '')}&lang=${currentLanguage()}`;
     WebBrowser.openBrowserAsync(url).catch(logFailure('browser'));
   };
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { stepAt } from '@/ui/TextSizeControl';
@@ -213,6 +214,11 @@ describe('the language', () => {
     const voice = requests.find((r) => r.path === '/api/me/voice')!;
     expect((voice.init.headers as Record<string, string>)['Accept-Language']).toMatch(
       /^zh-Hant-HK/,
+    );
+    // The test-call page opens in the phone's browser: the app names its language there.
+    fireEvent.press(screen.getByRole('button', { name: '測試來電（免費）' }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://server.test/test-call?token=t&lang=zh-Hant-HK',
     );
   });
 });
