@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Call, Category } from '@/core/records';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 import { FONTS, useTheme } from './theme';
 
 const CATEGORY_ICON: Partial<Record<Category, IconName>> = {
