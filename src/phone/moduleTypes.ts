@@ -14,6 +14,18 @@ export type CallScreeningModule = {
   dialCode(code: string): boolean | Promise<boolean>;
   openDialerCode?(code: string): unknown;
   getCarrierInfo?(): { mccMnc?: unknown; operatorName?: unknown } | null | undefined;
+  /** Kept for the screening service, which runs without the app; "{{caller}}" marks the caller. */
+  setNoticeTexts?(texts: NoticeTexts): void;
+};
+
+export type NoticeTexts = { channel: string; title: string; body: string; privateNumber: string };
+
+/** The call screen box's own words; the module draws English for any it is not given. */
+export type OverlayTexts = {
+  assistant: string;
+  caller: string;
+  close: string;
+  privateNumber: string;
 };
 
 export type CarrierInfo = { mccMnc: string; operatorName: string };
@@ -28,6 +40,7 @@ export type CallOverlayNativeModule = {
     phoneNumber: string,
     summary: string,
     transcript: string,
+    texts?: OverlayTexts,
   ): unknown;
   hideOverlay(): unknown;
 };

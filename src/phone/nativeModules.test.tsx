@@ -7,14 +7,19 @@ const registry = (globalThis as unknown as { expo: { modules: Record<string, unk
   .modules;
 
 function load<T>(path: string): T {
-  let bridge!: T;
+  return loadTogether<[T]>(path)[0];
+}
+
+/** Fresh bridges that share one fresh language instance, so a language shown reaches them all. */
+function loadTogether<T extends unknown[]>(...paths: string[]): T {
+  let bridges!: T;
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
     jest.doMock('react-native', () => ReactNative);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    bridge = require(path);
+    bridges = paths.map((path) => require(path)) as T;
   });
-  return bridge;
+  return bridges;
 }
 
 afterEach(() => {
@@ -48,5 +53,62 @@ test('the bridges use the modules registered the Expo way', async () => {
   const overlay = load<typeof import('./overlay')>('./overlay');
   expect(await overlay.canDrawOverlays()).toBe(true);
   await overlay.showCallOverlay({ callerName: 'Courier', summary: 'Parcel at the door' });
-  expect(showOverlay).toHaveBeenCalledWith(0, 'Courier', '', 'Parcel at the door', '[]');
+  expect(showOverlay).toHaveBeenCalledWith(0, 'Courier', '', 'Parcel at the door', '[]', {
+    assistant: 'Assistant',
+    caller: 'Caller',
+    close: 'Close',
+    privateNumber: 'Private number',
+  });
+});
+
+describe('the Android layer draws its own words in the language the app shows', () => {
+  test('the call screen box gets them with each call', async () => {
+    const showOverlay = jest.fn(async () => {});
+    registry.CallOverlayModule = { canDrawOverlays: () => true, showOverlay };
+    const [overlay, i18n] = loadTogether<[typeof import('./overlay'), typeof import('@/i18n')]>(
+      './overlay',
+      '@/i18n',
+    );
+    await i18n.showLanguage('zh-Hant-HK');
+    await overlay.showCallOverlay({ callerName: '', summary: '速遞', transcript: [] });
+    expect(showOverlay).toHaveBeenCalledWith(0, '', '', '速遞', '[]', {
+      assistant: '助理',
+      caller: '來電者',
+      close: '關閉',
+      privateNumber: '私人號碼',
+    });
+  });
+
+  test('the silenced-call notice gets them at start and again on each change', async () => {
+    const setNoticeTexts = jest.fn();
+    registry.CallScreening = { setNoticeTexts };
+    const [notifications, i18n] = loadTogether<
+      [typeof import('./notifications'), typeof import('@/i18n')]
+    >('./notifications', '@/i18n');
+    notifications.installNotificationHandler();
+    expect(setNoticeTexts).toHaveBeenLastCalledWith({
+      channel: 'Silenced calls',
+      title: 'Call silenced',
+      body: '{{caller}} called while Local Shield was on.',
+      privateNumber: 'Private number',
+    });
+
+    await i18n.showLanguage('zh-Hant-HK');
+    expect(setNoticeTexts).toHaveBeenLastCalledWith({
+      channel: '已靜音的來電',
+      title: '來電已靜音',
+      body: '{{caller}} 在本機防護開啟期間來電。',
+      privateNumber: '私人號碼',
+    });
+    await i18n.showLanguage('en');
+    expect(setNoticeTexts).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Call silenced' }),
+    );
+  });
+
+  test('a module without the notice function is left alone', () => {
+    registry.CallScreening = {};
+    const [notifications] = loadTogether<[typeof import('./notifications')]>('./notifications');
+    expect(() => notifications.installNotificationHandler()).not.toThrow();
+  });
 });

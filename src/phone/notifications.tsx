@@ -12,6 +12,7 @@ import { i18n, t } from '@/i18n';
 
 import { isDevice } from './isDevice';
 import { showCallOverlay, type CallOverlayInfo } from './overlay';
+import { sendNoticeTexts } from './screening';
 
 export type PushRegistration = 'registered' | 'denied' | 'unavailable';
 
@@ -103,12 +104,14 @@ let languageFollowed = false;
 /**
  * How a notification that arrives while the app is open is presented. Installed once. The phone
  * keeps a channel's name until the channel is created again, so a change of language renames
- * the channels that this run has created.
+ * the channels that this run has created, and gives the screening service's notice its new texts.
  */
 export function installNotificationHandler() {
   if (!languageFollowed) {
     languageFollowed = true;
+    sendNoticeTexts();
     i18n.on('languageChanged', (language) => {
+      sendNoticeTexts();
       if (channelsLanguage !== null && language !== channelsLanguage)
         createChannels().catch(logFailure('push'));
     });

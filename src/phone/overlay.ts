@@ -1,6 +1,8 @@
 import type { TranscriptTurn } from '@/core/records';
 
-import type { CallOverlayNativeModule } from './moduleTypes';
+import { t } from '@/i18n';
+
+import type { CallOverlayNativeModule, OverlayTexts } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
 
 export type CallOverlayInfo = {
@@ -30,6 +32,14 @@ export async function requestOverlayPermission(): Promise<void> {
   }
 }
 
+/** The box's own words in the language shown now; the phone's language may be another. */
+export const overlayTexts = (): OverlayTexts => ({
+  assistant: t('shell.nativeCard.assistant'),
+  caller: t('shell.nativeCard.caller'),
+  close: t('shell.nativeCard.close'),
+  privateNumber: t('labels.privateNumber'),
+});
+
 export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
   if (!module) return;
   const transcript =
@@ -41,6 +51,7 @@ export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
       info.phoneNumber ?? '',
       info.summary,
       transcript,
+      overlayTexts(),
     );
   } catch (error) {
     console.warn('Could not display call overlay:', error);

@@ -3,7 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import { t } from '@/i18n';
 
-import type { CallScreeningModule, CarrierInfo } from './moduleTypes';
+import type { CallScreeningModule, CarrierInfo, NoticeTexts } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
 import { permissions } from './permissions';
 
@@ -44,6 +44,23 @@ export const setForwardingActive = (active: boolean) => module?.setForwardingAct
 export const setRingAllUntil = (until: number) => module?.setRingAllUntil(until);
 
 export const ringAllUntil = (): number => Number(module?.ringAllUntil() ?? 0) || 0;
+
+/** The silenced-call notice's texts in the language shown now; the module fills in the caller. */
+export const noticeTexts = (): NoticeTexts => ({
+  channel: t('shell.nativeCard.silencedChannel'),
+  title: t('shell.nativeCard.silencedTitle'),
+  body: t('shell.nativeCard.silencedBody', { caller: '{{caller}}' }),
+  privateNumber: t('labels.privateNumber'),
+});
+
+/** Hands the notice's texts to the module, which keeps them for calls that come while the app is closed. */
+export function sendNoticeTexts() {
+  try {
+    module?.setNoticeTexts?.(noticeTexts());
+  } catch {
+    // the notice keeps its last texts
+  }
+}
 
 export const hasContactsPermission = (): Promise<boolean> => permissions.check('contacts');
 

@@ -41,6 +41,15 @@ export const shell = {
     urgentChannel: 'Urgent calls',
     waiting: 'Caller is waiting on line.',
   },
+  // Drawn by the Android layer, which is handed them in the language the app shows.
+  nativeCard: {
+    assistant: 'Assistant',
+    caller: 'Caller',
+    close: 'Close',
+    silencedChannel: 'Silenced calls',
+    silencedTitle: 'Call silenced',
+    silencedBody: '{{caller}} called while Local Shield was on.',
+  },
   permissions: {
     contactsTitle: 'Allow access to contacts',
     contactsMessage:

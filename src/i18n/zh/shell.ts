@@ -42,6 +42,14 @@ export const shell: Catalogue['shell'] = {
     urgentChannel: '緊急來電',
     waiting: '來電者正在線上等候。',
   },
+  nativeCard: {
+    assistant: '助理',
+    caller: '來電者',
+    close: '關閉',
+    silencedChannel: '已靜音的來電',
+    silencedTitle: '來電已靜音',
+    silencedBody: '{{caller}} 在本機防護開啟期間來電。',
+  },
   permissions: {
     contactsTitle: '允許存取聯絡人',
     contactsMessage:

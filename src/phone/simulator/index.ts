@@ -5,7 +5,12 @@ import { Platform, type Rationale } from 'react-native';
 import { t } from '@/i18n';
 
 import type { Permission } from '../permissions';
-import type { CallOverlayNativeModule, CallScreeningModule, CarrierInfo } from '../moduleTypes';
+import type {
+  CallOverlayNativeModule,
+  CallScreeningModule,
+  CarrierInfo,
+  NoticeTexts,
+} from '../moduleTypes';
 
 import { ask, showCallScreenBox, showKeypad } from './dialogs';
 
@@ -22,6 +27,8 @@ export type SimulatorState = {
   refuseDial: boolean;
   dialled: string[];
   keypad: string | null;
+  /** What the app last gave the silenced-call notice; the browser shows no such notice. */
+  noticeTexts: NoticeTexts | null;
 };
 
 const KEY = 'phone-simulator';
@@ -38,6 +45,7 @@ const initial = (): SimulatorState => ({
   refuseDial: false,
   dialled: [],
   keypad: null,
+  noticeTexts: null,
 });
 
 function load(): SimulatorState {
@@ -126,6 +134,7 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
       return true;
     },
     getCarrierInfo: () => load().carrier,
+    setNoticeTexts: (texts) => void update({ noticeTexts: { ...texts } }),
     checkPermission: (permission) => load().permissions[permission],
     async requestPermission(permission) {
       const state = load();

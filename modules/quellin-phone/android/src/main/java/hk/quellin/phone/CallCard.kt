@@ -20,6 +20,7 @@ import android.view.WindowManager
 import android.widget.LinearLayout
 import android.widget.TextView
 import hk.quellin.phone.logic.CallEndTracker
+import hk.quellin.phone.logic.OverlayLabels
 import hk.quellin.phone.logic.OverlayText
 import hk.quellin.phone.logic.PhoneState
 
@@ -32,7 +33,15 @@ internal object CallCard {
   private val main = Handler(Looper.getMainLooper())
   private val timeUp = Runnable { hide() }
 
-  fun show(context: Context, callId: Long, callerName: String, phoneNumber: String, summary: String, turns: List<Pair<String, String>>) {
+  fun show(
+    context: Context,
+    callId: Long,
+    callerName: String,
+    phoneNumber: String,
+    summary: String,
+    turns: List<Pair<String, String>>,
+    labels: OverlayLabels,
+  ) {
     // A second call replaces the card instead of stacking another one.
     hide()
     val app = context.applicationContext
@@ -49,7 +58,7 @@ internal object CallCard {
         gravity = Gravity.TOP
         y = dp(app, 48)
       }
-    val view = build(app, callerName, phoneNumber, summary, turns)
+    val view = build(app, callerName, phoneNumber, summary, turns, labels)
     draggable(view, params, manager)
     manager.addView(view, params)
     card = view
@@ -68,7 +77,14 @@ internal object CallCard {
     windows = null
   }
 
-  private fun build(context: Context, callerName: String, phoneNumber: String, summary: String, turns: List<Pair<String, String>>): View {
+  private fun build(
+    context: Context,
+    callerName: String,
+    phoneNumber: String,
+    summary: String,
+    turns: List<Pair<String, String>>,
+    labels: OverlayLabels,
+  ): View {
     val dark = (context.resources.configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
     val ink = if (dark) Color.WHITE else Color.parseColor("#0B1220")
     val muted = if (dark) Color.parseColor("#A8B0C0") else Color.parseColor("#5B6475")
@@ -81,13 +97,13 @@ internal object CallCard {
       }
 
     val close = label("✕", 20f, muted).apply {
-      contentDescription = "Close"
+      contentDescription = labels.close
       setPadding(dp(context, 12), 0, 0, 0)
       setOnClickListener { hide() }
     }
     val header = LinearLayout(context).apply {
       orientation = LinearLayout.HORIZONTAL
-      addView(label(OverlayText.title(callerName, phoneNumber), 18f, ink, bold = true), LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f))
+      addView(label(OverlayText.title(callerName, phoneNumber, labels), 18f, ink, bold = true), LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f))
       addView(close)
     }
     val inner = LinearLayout(context).apply {
@@ -102,7 +118,7 @@ internal object CallCard {
       addView(header)
       OverlayText.subtitle(phoneNumber).takeIf { it.isNotEmpty() }?.let { addView(label(it, 14f, muted)) }
       if (summary.isNotBlank()) addView(label(summary, 15f, ink).apply { setPadding(0, dp(context, 8), 0, 0) })
-      for (turn in OverlayText.turns(turns)) {
+      for (turn in OverlayText.turns(turns, labels)) {
         addView(label("${turn.speaker}: ${turn.text}", 14f, muted).apply { setPadding(0, dp(context, 6), 0, 0) })
       }
     }

@@ -9,6 +9,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import hk.quellin.phone.logic.OverlayLabels
 import org.json.JSONArray
 
 class CallOverlayModule : Module() {
@@ -28,12 +29,13 @@ class CallOverlayModule : Module() {
       context.startActivity(intent)
     }
 
-    // Windows belong to the main thread.
-    AsyncFunction("showOverlay") { callId: Double, callerName: String, phoneNumber: String, summary: String, transcript: String ->
+    // Windows belong to the main thread. The card's own words come from the app, in the language it
+    // shows; an app that sends none gets English.
+    AsyncFunction("showOverlay") { callId: Double, callerName: String, phoneNumber: String, summary: String, transcript: String, texts: Map<String, Any?>? ->
       if (!Settings.canDrawOverlays(context)) {
         throw CodedException("ERR_OVERLAY_NOT_ALLOWED", "Quellin may not display over other apps", null)
       }
-      CallCard.show(context, callId.toLong(), callerName, phoneNumber, summary, turnsOf(transcript))
+      CallCard.show(context, callId.toLong(), callerName, phoneNumber, summary, turnsOf(transcript), OverlayLabels.from(texts))
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction<Unit>("hideOverlay") { CallCard.hide() }.runOnQueue(Queues.MAIN)

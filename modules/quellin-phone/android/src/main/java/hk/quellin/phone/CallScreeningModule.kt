@@ -15,6 +15,7 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import hk.quellin.phone.logic.MmiCodes
+import hk.quellin.phone.logic.NoticeTexts
 
 class CallScreeningModule : Module() {
   private val context: Context
@@ -31,6 +32,12 @@ class CallScreeningModule : Module() {
     Function("setForwardingActive") { active: Boolean -> settingsStore(context).setForwardingActive(active) }
     Function("setRingAllUntil") { until: Double -> settingsStore(context).setRingAllUntil(until.toLong()) }
     Function("ringAllUntil") { settingsStore(context).read().ringAllUntil.toDouble() }
+    // The silenced-call notice's texts, kept for the service in the language the app shows.
+    Function("setNoticeTexts") { texts: Map<String, Any?> ->
+      val notice = NoticeTexts.from(texts)
+      settingsStore(context).setNoticeTexts(notice)
+      SilencedNotice.renameChannel(context, notice.channel)
+    }
     // Activities start from the main thread.
     AsyncFunction("dialCode") { code: String -> dialCode(code) }.runOnQueue(Queues.MAIN)
     Function("openDialerCode") { code: String -> openDialerCode(code) }

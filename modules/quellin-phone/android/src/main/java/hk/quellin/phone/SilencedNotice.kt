@@ -8,11 +8,18 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.pm.PackageManager
 import android.os.Build
-import hk.quellin.phone.logic.PhoneNumbers
 
 /** The quiet notice Local Shield leaves for each caller it silenced. */
 internal object SilencedNotice {
   private const val CHANNEL = "silenced"
+
+  /** Renames a channel the phone already has, so its settings read the app's language at once. */
+  fun renameChannel(context: Context, name: String) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    if (manager.getNotificationChannel(CHANNEL) == null) return
+    manager.createNotificationChannel(NotificationChannel(CHANNEL, name, NotificationManager.IMPORTANCE_LOW))
+  }
 
   fun show(context: Context, number: String?) {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
@@ -20,9 +27,11 @@ internal object SilencedNotice {
       return
     }
     val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    // In the language the app last showed; creating the channel again renames it.
+    val texts = settingsStore(context).noticeTexts()
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
       manager.createNotificationChannel(
-        NotificationChannel(CHANNEL, "Silenced calls", NotificationManager.IMPORTANCE_LOW),
+        NotificationChannel(CHANNEL, texts.channel, NotificationManager.IMPORTANCE_LOW),
       )
     }
     val open = context.packageManager.getLaunchIntentForPackage(context.packageName)?.let {
@@ -34,8 +43,8 @@ internal object SilencedNotice {
     val notice =
       builder
         .setSmallIcon(android.R.drawable.sym_call_missed)
-        .setContentTitle("Call silenced")
-        .setContentText("${PhoneNumbers.display(number)} called while Local Shield was on.")
+        .setContentTitle(texts.title)
+        .setContentText(texts.bodyFor(number))
         .setContentIntent(open)
         .setAutoCancel(true)
         .setCategory(Notification.CATEGORY_MISSED_CALL)

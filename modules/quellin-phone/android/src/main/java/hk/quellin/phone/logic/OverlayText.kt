@@ -3,24 +3,52 @@ package hk.quellin.phone.logic
 /** One line of the call screen box's conversation. */
 data class OverlayTurn(val speaker: String, val text: String)
 
+/**
+ * The card's own words, in the language the app shows; the app passes them with each card, since
+ * the phone's language may not be the app's. English where the app sent none.
+ */
+data class OverlayLabels(
+  val assistant: String = "Assistant",
+  val caller: String = "Caller",
+  val close: String = "Close",
+  val privateNumber: String = PhoneNumbers.PRIVATE_NUMBER,
+) {
+  companion object {
+    /** From the app's texts by name; a missing, empty or non-text entry keeps the English. */
+    fun from(texts: Map<String, Any?>?): OverlayLabels {
+      val english = OverlayLabels()
+      fun text(name: String, fallback: String) = (texts?.get(name) as? String)?.trim()?.ifEmpty { null } ?: fallback
+      return OverlayLabels(
+        assistant = text("assistant", english.assistant),
+        caller = text("caller", english.caller),
+        close = text("close", english.close),
+        privateNumber = text("privateNumber", english.privateNumber),
+      )
+    }
+  }
+}
+
 /** What the call screen box shows, worked out from the texts that the app passes. */
 object OverlayText {
   /** The card keeps the latest turns; the whole conversation is in the app. */
   const val MAX_TURNS = 6
 
-  fun speaker(role: String): String =
+  fun speaker(role: String, labels: OverlayLabels = OverlayLabels()): String =
     when (role.trim().lowercase()) {
-      "assistant", "ai", "agent", "bot" -> "Assistant"
-      "user", "caller", "customer" -> "Caller"
-      else -> role.trim().replaceFirstChar { it.uppercase() }.ifEmpty { "Caller" }
+      "assistant", "ai", "agent", "bot" -> labels.assistant
+      "user", "caller", "customer" -> labels.caller
+      else -> role.trim().replaceFirstChar { it.uppercase() }.ifEmpty { labels.caller }
     }
 
   /** The turns to show, from (role, text) pairs in order; empty texts are left out. */
-  fun turns(pairs: List<Pair<String, String>>): List<OverlayTurn> =
-    pairs.filter { it.second.isNotBlank() }.map { OverlayTurn(speaker(it.first), it.second.trim()) }.takeLast(MAX_TURNS)
+  fun turns(pairs: List<Pair<String, String>>, labels: OverlayLabels = OverlayLabels()): List<OverlayTurn> =
+    pairs
+      .filter { it.second.isNotBlank() }
+      .map { OverlayTurn(speaker(it.first, labels), it.second.trim()) }
+      .takeLast(MAX_TURNS)
 
-  fun title(callerName: String, phoneNumber: String): String =
-    callerName.trim().ifEmpty { PhoneNumbers.display(phoneNumber) }
+  fun title(callerName: String, phoneNumber: String, labels: OverlayLabels = OverlayLabels()): String =
+    callerName.trim().ifEmpty { PhoneNumbers.display(phoneNumber, labels.privateNumber) }
 
   /** The number under the name, spaced as the app shows it; empty when there is none. */
   fun subtitle(phoneNumber: String): String =

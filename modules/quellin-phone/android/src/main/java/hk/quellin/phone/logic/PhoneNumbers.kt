@@ -8,6 +8,9 @@ package hk.quellin.phone.logic
 object PhoneNumbers {
   private const val HK = "+852"
 
+  /** What stands for a withheld number where the app sent no text of its own. */
+  const val PRIVATE_NUMBER = "Private number"
+
   // Characters people put between digits; anything else makes the text something other than a number.
   private val SEPARATORS = Regex("[\\s\\-.()/\\u00A0]")
   private val SHAPE = Regex("^\\+?\\d+$")
@@ -56,8 +59,8 @@ object PhoneNumbers {
   }
 
   /** The number as the app shows it: Hong Kong numbers spaced "+852 XXXX XXXX". */
-  fun display(raw: String?): String {
-    val key = key(raw) ?: return "Private number"
+  fun display(raw: String?, privateNumber: String = PRIVATE_NUMBER): String {
+    val key = key(raw) ?: return privateNumber
     if (key.startsWith(HK) && key.length == 12) return "$HK ${key.substring(4, 8)} ${key.substring(8)}"
     return key
   }

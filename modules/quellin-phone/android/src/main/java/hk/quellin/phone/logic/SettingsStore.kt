@@ -19,6 +19,39 @@ interface KeyValues {
   }
 }
 
+/**
+ * The silenced-call notice's texts. The screening service runs without the app, so the app stores
+ * them in the language it shows; English until it has. "{{caller}}" in the body marks the caller.
+ */
+data class NoticeTexts(
+  val channel: String = "Silenced calls",
+  val title: String = "Call silenced",
+  val body: String = "$CALLER called while Local Shield was on.",
+  val privateNumber: String = PhoneNumbers.PRIVATE_NUMBER,
+) {
+  /** The body naming the caller; a body that lost its mark still names the caller first. */
+  fun bodyFor(number: String?): String {
+    val caller = PhoneNumbers.display(number, privateNumber)
+    return if (body.contains(CALLER)) body.replace(CALLER, caller) else "$caller: $body"
+  }
+
+  companion object {
+    const val CALLER = "{{caller}}"
+
+    /** From the app's texts by name; a missing, empty or non-text entry keeps the English. */
+    fun from(texts: Map<String, Any?>?): NoticeTexts {
+      val english = NoticeTexts()
+      fun text(name: String, fallback: String) = (texts?.get(name) as? String)?.trim()?.ifEmpty { null } ?: fallback
+      return NoticeTexts(
+        channel = text("channel", english.channel),
+        title = text("title", english.title),
+        body = text("body", english.body),
+        privateNumber = text("privateNumber", english.privateNumber),
+      )
+    }
+  }
+}
+
 /** Where the module keeps what the app tells it, read back by the screening service. */
 class SettingsStore(private val values: KeyValues) {
   fun read(): ScreeningSettings =
@@ -39,6 +72,24 @@ class SettingsStore(private val values: KeyValues) {
 
   fun setRingAllUntil(until: Long) = values.edit { putLong(RING_ALL_UNTIL, maxOf(0L, until)) }
 
+  fun setNoticeTexts(texts: NoticeTexts) =
+    values.edit {
+      putString(NOTICE_CHANNEL, texts.channel)
+      putString(NOTICE_TITLE, texts.title)
+      putString(NOTICE_BODY, texts.body)
+      putString(NOTICE_PRIVATE_NUMBER, texts.privateNumber)
+    }
+
+  fun noticeTexts(): NoticeTexts =
+    NoticeTexts.from(
+      mapOf(
+        "channel" to values.getString(NOTICE_CHANNEL),
+        "title" to values.getString(NOTICE_TITLE),
+        "body" to values.getString(NOTICE_BODY),
+        "privateNumber" to values.getString(NOTICE_PRIVATE_NUMBER),
+      ),
+    )
+
   /** Records a code that the app dialled or put on the keypad. */
   fun noteCode(code: String, dialledByApp: Boolean) {
     val current = ForwardingKind.parse(values.getString(FORWARDING_KIND))
@@ -53,6 +104,10 @@ class SettingsStore(private val values: KeyValues) {
     private const val FORWARDING_ACTIVE = "forwarding-active"
     private const val FORWARDING_KIND = "forwarding-kind"
     private const val RING_ALL_UNTIL = "ring-all-until"
+    private const val NOTICE_CHANNEL = "notice-channel"
+    private const val NOTICE_TITLE = "notice-title"
+    private const val NOTICE_BODY = "notice-body"
+    private const val NOTICE_PRIVATE_NUMBER = "notice-private-number"
 
     // One number a line: numbers never hold a line break, and a stray one is dropped.
     internal fun encodeList(numbers: List<String>): String =

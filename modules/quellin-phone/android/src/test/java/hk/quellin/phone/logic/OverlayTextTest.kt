@@ -18,4 +18,21 @@ class OverlayTextTest {
     assertEquals("", OverlayText.subtitle(""))
     assertEquals("+852 1234 5678", OverlayText.subtitle("12345678"))
   }
+
+  @Test
+  fun theAppsWordsInItsLanguageWithEnglishWhereItSentNone() {
+    val chinese = OverlayLabels.from(mapOf("assistant" to "助理", "caller" to "來電者", "close" to "關閉", "privateNumber" to "私人號碼"))
+    val turns = OverlayText.turns(listOf("assistant" to "你好", "user" to "速遞", "courier" to "到咗"), chinese)
+    assertEquals(listOf("助理", "來電者", "Courier"), turns.map { it.speaker })
+    assertEquals("私人號碼", OverlayText.title("", "", chinese))
+    assertEquals("來電者", OverlayText.speaker(" ", chinese))
+
+    // An older app sends nothing; a damaged entry keeps its English.
+    assertEquals(OverlayLabels(), OverlayLabels.from(null))
+    assertEquals(
+      OverlayLabels(caller = "來電者"),
+      OverlayLabels.from(mapOf("assistant" to " ", "caller" to "來電者", "close" to 3.0)),
+    )
+    assertEquals("Private number", OverlayText.title("", "anonymous", OverlayLabels.from(emptyMap())))
+  }
 }

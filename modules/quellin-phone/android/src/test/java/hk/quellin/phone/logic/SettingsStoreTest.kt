@@ -83,4 +83,30 @@ class SettingsStoreTest {
     store.setAllowedNumbers(emptyList())
     assertEquals(emptyList<String>(), store.read().allowedNumbers)
   }
+
+  @Test
+  fun noticeTextsAreKeptForTheServiceInTheAppsLanguage() {
+    val values = MapValues()
+    val english = SettingsStore(values).noticeTexts()
+    assertEquals("Silenced calls", english.channel)
+    assertEquals("Call silenced", english.title)
+    assertEquals("+852 1234 5678 called while Local Shield was on.", english.bodyFor("12345678"))
+    assertEquals("Private number called while Local Shield was on.", english.bodyFor(null))
+
+    SettingsStore(values).setNoticeTexts(
+      NoticeTexts.from(
+        mapOf("channel" to "已靜音的來電", "title" to "來電已靜音", "body" to "{{caller}} 在本機防護開啟期間來電。", "privateNumber" to "私人號碼"),
+      ),
+    )
+    val chinese = SettingsStore(values).noticeTexts()
+    assertEquals("已靜音的來電", chinese.channel)
+    assertEquals("來電已靜音", chinese.title)
+    assertEquals("+852 1234 5678 在本機防護開啟期間來電。", chinese.bodyFor("+85212345678"))
+    assertEquals("私人號碼 在本機防護開啟期間來電。", chinese.bodyFor(""))
+
+    // Missing texts fall back one by one; a body without its mark still names the caller.
+    val partial = NoticeTexts.from(mapOf("title" to "來電已靜音", "body" to "已靜音"))
+    assertEquals("Silenced calls", partial.channel)
+    assertEquals("+852 1234 5678: 已靜音", partial.bodyFor("12345678"))
+  }
 }
