@@ -182,11 +182,11 @@ export function shortTime(instant: Instant, present: number = Date.now()): strin
   return formatOr('dayMonth', ms);
 }
 
+const dayKey = (days: number) =>
+  days === 0 ? 'today' : days === 1 ? 'yesterday' : ('earlier' as const);
+
 export function dayLabel(instant: Instant, present: number = Date.now()): string {
-  const days = dayDifference(instant, present);
-  if (days === 0) return t('labels.day.today');
-  if (days === 1) return t('labels.day.yesterday');
-  return t('labels.day.earlier');
+  return t(`labels.day.${dayKey(dayDifference(instant, present))}`);
 }
 
 export function rowTime(instant: Instant, present: number = Date.now()): string {
@@ -206,8 +206,14 @@ export type CallSection = { title: string; data: Call[] };
 
 export function groupByDay(calls: Call[], present: number = Date.now()): CallSection[] {
   const sections: CallSection[] = [];
+  // Looked up once, not once per call: the list may hold thousands.
+  const titles = {
+    today: t('labels.day.today'),
+    yesterday: t('labels.day.yesterday'),
+    earlier: t('labels.day.earlier'),
+  };
   for (const call of calls) {
-    const title = dayLabel(call.started_at, present);
+    const title = titles[dayKey(dayDifference(call.started_at, present))];
     const last = sections[sections.length - 1];
     if (last && last.title === title) last.data.push(call);
     else sections.push({ title, data: [call] });
