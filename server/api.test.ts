@@ -734,7 +734,7 @@ describe('help assistant in the app language', () => {
     },
   );
 
-  test('names read as the glossary has them, and a question without words follows the app', async () => {
+  test('names read as the app writes them, and a question without words follows the app', async () => {
     expect((await ask('我點樣關閉保護？', CHINESE_APP)).reply).toMatch(
       /^打開「保護設定」，撳「關閉保護」。/,
     );
