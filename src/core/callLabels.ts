@@ -136,29 +136,23 @@ const toMs = (instant: Instant) => (typeof instant === 'number' ? instant : Date
 
 type Formats = Record<'time' | 'weekday' | 'dayMonth' | 'full', Intl.DateTimeFormat>;
 
-// Made once per language: formatting is on every list row.
+// Made once per shown language (formatting is on every list row), so the phone's locale is read
+// then rather than on each row.
 const formats = new Map<string, Formats>();
-function formatsNow(): Formats {
-  const locale = formatLocale();
-  let made = formats.get(locale);
+function formatsFor(): Formats {
+  let made = formats.get(i18n.language);
   if (!made) {
+    const locale = formatLocale();
     made = {
       time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
       weekday: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
       dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
       full: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }),
     };
-    formats.set(locale, made);
+    formats.set(i18n.language, made);
   }
   return made;
 }
-// The phone's locale is read once per shown language, not on every row.
-let shownFormats: { language: string; formats: Formats } | null = null;
-const formatsFor = () => {
-  if (shownFormats?.language !== i18n.language)
-    shownFormats = { language: i18n.language, formats: formatsNow() };
-  return shownFormats.formats;
-};
 
 const localMidnight = (ms: number) => {
   const d = new Date(ms);

@@ -1,5 +1,9 @@
 package hk.quellin.phone.logic
 
+/** The app's text of that name; a missing, empty or non-text entry gives the fallback. */
+internal fun textOr(texts: Map<String, Any?>?, name: String, fallback: String): String =
+  (texts?.get(name) as? String)?.trim()?.ifEmpty { null } ?: fallback
+
 /** One line of the call screen box's conversation. */
 data class OverlayTurn(val speaker: String, val text: String)
 
@@ -17,12 +21,11 @@ data class OverlayLabels(
     /** From the app's texts by name; a missing, empty or non-text entry keeps the English. */
     fun from(texts: Map<String, Any?>?): OverlayLabels {
       val english = OverlayLabels()
-      fun text(name: String, fallback: String) = (texts?.get(name) as? String)?.trim()?.ifEmpty { null } ?: fallback
       return OverlayLabels(
-        assistant = text("assistant", english.assistant),
-        caller = text("caller", english.caller),
-        close = text("close", english.close),
-        privateNumber = text("privateNumber", english.privateNumber),
+        assistant = textOr(texts, "assistant", english.assistant),
+        caller = textOr(texts, "caller", english.caller),
+        close = textOr(texts, "close", english.close),
+        privateNumber = textOr(texts, "privateNumber", english.privateNumber),
       )
     }
   }

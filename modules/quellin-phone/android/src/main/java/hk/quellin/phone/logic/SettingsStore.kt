@@ -41,12 +41,11 @@ data class NoticeTexts(
     /** From the app's texts by name; a missing, empty or non-text entry keeps the English. */
     fun from(texts: Map<String, Any?>?): NoticeTexts {
       val english = NoticeTexts()
-      fun text(name: String, fallback: String) = (texts?.get(name) as? String)?.trim()?.ifEmpty { null } ?: fallback
       return NoticeTexts(
-        channel = text("channel", english.channel),
-        title = text("title", english.title),
-        body = text("body", english.body),
-        privateNumber = text("privateNumber", english.privateNumber),
+        channel = textOr(texts, "channel", english.channel),
+        title = textOr(texts, "title", english.title),
+        body = textOr(texts, "body", english.body),
+        privateNumber = textOr(texts, "privateNumber", english.privateNumber),
       )
     }
   }
