@@ -11,14 +11,54 @@ export type CallScreeningModule = {
   setForwardingActive(active: boolean): void;
   setRingAllUntil(until: number): void;
   ringAllUntil(): number;
-  dialCode(code: string): boolean | Promise<boolean>;
-  openDialerCode?(code: string): unknown;
-  getCarrierInfo?(): { mccMnc?: unknown; operatorName?: unknown } | null | undefined;
+  /** Dials on the given SIM line (its `SimLine.id`), else on the phone's default for calls. */
+  dialCode(code: string, lineId?: string | null): boolean | Promise<boolean>;
+  openDialerCode?(code: string, lineId?: string | null): unknown;
+  /** The carrier of the given line, else of the default voice SIM. */
+  getCarrierInfo?(
+    lineId?: string | null,
+  ): { mccMnc?: unknown; operatorName?: unknown } | null | undefined;
   /** Kept for the screening service, which runs without the app; "{{caller}}" marks the caller. */
   setNoticeTexts?(texts: NoticeTexts): void;
+  /**
+   * Whether a forwarded call has shown that the carrier really forwards. Until it has, the service
+   * never rejects a caller (a rejected caller with no working forwarding reaches no one): it
+   * silences them and leaves the quiet notice.
+   */
+  setForwardingProved?(proved: boolean): void;
+  /** SIM slots the phone has; needs no permission. Two or more: the user may have to pick a line. */
+  simSlotCount?(): number;
+  /** The active SIMs; on Android this needs READ_PHONE_STATE, and is empty without it. */
+  listSimLines?(): SimLine[] | Promise<SimLine[]>;
+  /**
+   * The line whose calls the service screens; calls to other lines ring as usual, or are
+   * silenced as by Local Shield when `shieldOtherLines`. Null: every line (one SIM).
+   */
+  setProtectedLine?(lineId: string | null, shieldOtherLines: boolean): void;
+  /** Opens the system's default-apps page, where the screening app is chosen by hand. */
+  openDefaultAppsSettings?(): boolean;
 };
 
-export type NoticeTexts = { channel: string; title: string; body: string; privateNumber: string };
+/** One active SIM; `id` is the phone's subscription id, as text. */
+export type SimLine = {
+  id: string;
+  slot: number;
+  mccMnc: string;
+  operatorName: string;
+  /** The name the user gave the SIM in the phone's settings, or the carrier's. */
+  displayName: string;
+  isDefaultVoice: boolean;
+};
+
+export type NoticeTexts = {
+  channel: string;
+  title: string;
+  body: string;
+  privateNumber: string;
+  /** The notice the periodic check posts when protection stopped without the user. */
+  stoppedTitle?: string;
+  stoppedBody?: string;
+};
 
 /** The call screen box's own words; the module draws English for any it is not given. */
 export type OverlayTexts = {
@@ -42,5 +82,6 @@ export type CallOverlayNativeModule = {
     transcript: string,
     texts?: OverlayTexts,
   ): unknown;
-  hideOverlay(): unknown;
+  /** With a call id, takes the card down only when it shows that call. */
+  hideOverlay(callId?: number): unknown;
 };
