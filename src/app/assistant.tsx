@@ -15,16 +15,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/core/api';
 import { chips, inAppRoute } from '@/core/assistant';
+import { useProtectionStatus } from '@/phone/protectionStatus';
+import { statusTexts } from '@/protection/statusTexts';
 import type { AssistantAction } from '@/core/records';
 import { useApi } from '@/core/session';
 import { Icon } from '@/ui/Icon';
 import { tick } from '@/ui/PressableScale';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
+import { Notice } from '@/ui/Notice';
 import { Text } from '@/ui/Text';
 
 type Turn = { role: 'user' | 'assistant'; text: string; action?: AssistantAction | null };
 
 export default function AssistantScreen() {
+  const { status: protection } = useProtectionStatus();
   const api = useApi();
   const { t } = useTranslation();
   const router = useRouter();
@@ -78,6 +82,13 @@ export default function AssistantScreen() {
             <Text variant="body" tone="secondary">
               {t('assistant.intro.text')}
             </Text>
+            {/* Help starts from what protection does on this phone now, in the app's own words. */}
+            {protection ? (
+              <Notice
+                title={statusTexts(t, protection).title}
+                body={statusTexts(t, protection).proof ?? statusTexts(t, protection).line}
+              />
+            ) : null}
             {chips().map((chip) => (
               <Pressable
                 key={chip}

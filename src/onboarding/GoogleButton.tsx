@@ -16,6 +16,11 @@ import { Text } from '@/ui/Text';
 
 let configured = false;
 
+const googleClientId = () => String(Constants.expoConfig?.extra?.google?.webClientId ?? '');
+
+/** Google sign-in is offered only where the build names its client: else the button would only fail. */
+export const googleSignInConfigured = () => googleClientId() !== '';
+
 export function GoogleButton({
   label,
   onIdToken,
@@ -32,7 +37,7 @@ export function GoogleButton({
   const [running, setRunning] = useState(false);
 
   const press = async () => {
-    const webClientId = String(Constants.expoConfig?.extra?.google?.webClientId ?? '');
+    const webClientId = googleClientId();
     if (!webClientId) {
       onError(t('onboarding.google.notSetUp'));
       return;

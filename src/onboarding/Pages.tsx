@@ -1,7 +1,10 @@
+import type { TFunction } from 'i18next';
 import { useEffect, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { Animated as RNAnimated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
+import type { ProtectionStatus } from '@/phone/protectionStatus';
+import { statusTexts } from '@/protection/statusTexts';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { radius, spacing, useTheme } from '@/ui/theme';
@@ -108,8 +111,24 @@ export function NotificationsIntro() {
   );
 }
 
-/** The closing page; `protectionOn` is false when the user left protection for later. */
-export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
+/** The text of the closing page for what protection does now. */
+function allSetText(t: TFunction, protection: ProtectionStatus | null): string {
+  switch (protection?.state) {
+    case 'on':
+      return t('onboarding.allSet.protected');
+    case 'unproved':
+      return t('onboarding.allSet.unproved');
+    case 'screeningOnly':
+      return t('protect.allDone.shieldBody');
+    case 'attention':
+      return statusTexts(t, protection).body;
+    default:
+      return t('onboarding.allSet.unprotected');
+  }
+}
+
+/** The closing page; it says what the set-up really left on. */
+export function AllSet({ protection }: { protection: ProtectionStatus | null }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
@@ -157,7 +176,7 @@ export function AllSet({ protectionOn = true }: { protectionOn?: boolean }) {
         {t('onboarding.allSet.title')}
       </Text>
       <Text variant="body" tone="secondary" style={styles.centredText}>
-        {protectionOn ? t('onboarding.allSet.protected') : t('onboarding.allSet.unprotected')}
+        {allSetText(t, protection)}
       </Text>
     </View>
   );

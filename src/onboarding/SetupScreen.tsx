@@ -11,7 +11,10 @@ import { t } from '@/i18n';
 import type { AuthResult, User } from '@/core/records';
 import type { SessionConfig } from '@/core/api';
 import { useSession } from '@/core/session';
+import { useForwardingState } from '@/phone/forwarding';
 import { registerForPush } from '@/phone/notifications';
+import { deriveProtection } from '@/phone/protectionStatus';
+import { useScreening } from '@/phone/screening';
 import { ProtectionSetup } from '@/protection/ProtectionSetup';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -70,8 +73,6 @@ export function SetupScreen() {
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [voice, setVoice] = useState('none');
-  // What the wizard last reported, so that the closing page doesn't claim protection it skipped.
-  const [protectionOn, setProtectionOn] = useState(false);
   const [pending, setPending] = useState<SessionConfig | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const [busy, setBusy] = useState(false);
@@ -157,6 +158,10 @@ export function SetupScreen() {
     }
   })();
   const assistantNumber = user?.forwarding_number || '';
+  // The closing page says what the wizard really left on, in the words of every other screen.
+  const forwarding = useForwardingState(assistantNumber);
+  const { status: screening } = useScreening();
+  const protection = deriveProtection(assistantNumber || null, forwarding, screening, null, null);
   const skip =
     step === 'notifications'
       ? t('onboarding.setup.notNow')
@@ -248,7 +253,6 @@ export function SetupScreen() {
                 number={assistantNumber}
                 onFinished={() => move(1)}
                 onProtectionChange={(on) => {
-                  setProtectionOn(on);
                   api?.updateMe({ protection: on }).catch(logFailure('api'));
                 }}
               />
@@ -265,7 +269,7 @@ export function SetupScreen() {
             )
           ) : null}
           {step === 'notifications' ? <NotificationsIntro /> : null}
-          {step === 'done' ? <AllSet protectionOn={protectionOn} /> : null}
+          {step === 'done' ? <AllSet protection={protection} /> : null}
         </StepAppear>
         {error ? (
           <Notice

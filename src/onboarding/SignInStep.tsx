@@ -11,7 +11,7 @@ import { Notice } from '@/ui/Notice';
 import { FONTS, spacing, useTheme } from '@/ui/theme';
 
 import { localPart } from './countries';
-import { GoogleButton } from './GoogleButton';
+import { GoogleButton, googleSignInConfigured } from './GoogleButton';
 import { StepIntro } from './StepIntro';
 import { Text } from '@/ui/Text';
 
@@ -136,20 +136,24 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
   const action = signInAction(state, host);
   return (
     <StepIntro title={t('onboarding.signIn.title')} body={t('onboarding.signIn.body')}>
-      <GoogleButton
-        label={t('onboarding.signIn.google')}
-        onError={host.setError}
-        onIdToken={(token) => {
-          host.busy(async () => host.onSignedIn(await auth.google(token)));
-        }}
-      />
-      <View style={styles.divider}>
-        <View style={[styles.line, { backgroundColor: colors.border }]} />
-        <Text variant="caption" tone="tertiary">
-          {t('onboarding.signIn.or')}
-        </Text>
-        <View style={[styles.line, { backgroundColor: colors.border }]} />
-      </View>
+      {googleSignInConfigured() ? (
+        <>
+          <GoogleButton
+            label={t('onboarding.signIn.google')}
+            onError={host.setError}
+            onIdToken={(token) => {
+              host.busy(async () => host.onSignedIn(await auth.google(token)));
+            }}
+          />
+          <View style={styles.divider}>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
+            <Text variant="caption" tone="tertiary">
+              {t('onboarding.signIn.or')}
+            </Text>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
+          </View>
+        </>
+      ) : null}
       <Field
         label={t('onboarding.signIn.email')}
         placeholder="you@example.com"

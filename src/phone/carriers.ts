@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 
-import { getSimCarrierInfo } from './screening';
+import { canDialCodes, getSimCarrierInfo } from './screening';
 
 export type CarrierId = 'csl' | 'smartone' | 'three' | 'cmhk' | 'prepaid' | 'other';
 
@@ -69,7 +69,10 @@ export const CARRIER_PROFILES: Record<CarrierId, CarrierProfile> = {
     primary: (n) => `*61*${L(n)}#`,
     fallback: (n) => [`**004*${L(n)}#`, `*21*${L(n)}#`],
     get note() {
-      return t('protect.carriers.prepaidNote');
+      // Local Shield is the Android steps' own way out; the manual steps have none.
+      return t(
+        canDialCodes ? 'protect.carriers.prepaidNote' : 'protect.carriers.prepaidNoteManual',
+      );
     },
   },
   other: {
@@ -115,8 +118,9 @@ const DETECTION: { id: CarrierId; codes: string[]; name: RegExp }[] = [
 ];
 
 /** Guesses the Hong Kong carrier from the SIM; csl when nothing matches. */
-export function detectHkCarrier(): Exclude<CarrierId, 'prepaid' | 'other'> {
-  const { mccMnc, operatorName } = getSimCarrierInfo();
+/** The carrier of the SIM `line` (on a phone with two), else of the default voice SIM. */
+export function detectHkCarrier(line?: string | null): Exclude<CarrierId, 'prepaid' | 'other'> {
+  const { mccMnc, operatorName } = getSimCarrierInfo(line);
   const name = operatorName.toLowerCase();
   const match = DETECTION.find((c) => c.codes.includes(mccMnc) || c.name.test(name));
   return (match?.id ?? 'csl') as Exclude<CarrierId, 'prepaid' | 'other'>;

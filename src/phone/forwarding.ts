@@ -4,7 +4,12 @@ import { logFailure } from '@/core/log';
 import { storage } from '@/core/storage';
 
 import type { CarrierId } from './carriers';
-import { setForwardingActive, type ScreeningStatus } from './screening';
+import {
+  setForwardingActive,
+  setForwardingProved,
+  setProtectedLine,
+  type ScreeningStatus,
+} from './screening';
 
 export type IphoneMode = 'full' | 'light';
 export type IphoneStep = 'silence' | 'contact' | 'forward';
@@ -15,6 +20,16 @@ export type ForwardingState = {
   mode: IphoneMode | null;
   screeningOnly: boolean;
   carrier?: CarrierId;
+  /** When forwarding was last set up on this phone (ms); the first forwarded call after it proves it. */
+  setUpAt?: number;
+  /** When a forwarded call first proved it: the start of that call (ms). */
+  provedAt?: number;
+  /** Turned off in the app, but the carrier forwards until the cancel code is dialled by hand. */
+  stopping?: boolean;
+  /** The SIM line that is protected (its subscription id), on a phone with two SIMs. */
+  line?: string;
+  /** Unknown callers to the other SIM are silenced too, as by Local Shield. */
+  shieldOtherLines?: boolean;
 };
 
 export const FORWARDING_KEY = 'forwarding-state';
@@ -38,6 +53,11 @@ export type ForwardingView = {
   carrier?: CarrierId;
   steps: IphoneStep[];
   mode: IphoneMode | null;
+  setUpAt?: number;
+  provedAt?: number;
+  stopping: boolean;
+  line?: string;
+  shieldOtherLines: boolean;
 };
 
 /** Whether protection is fully on: on an Android phone that screens, the role and the switch too. */
@@ -71,11 +91,37 @@ function publish(next: Snapshot) {
   for (const listener of listeners) listener();
 }
 
+const time = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+
 function parse(text: string | null): ForwardingState {
   const stored: ForwardingState = text ? { ...DEFAULT_STATE, ...JSON.parse(text) } : DEFAULT_STATE;
   // A damaged list must not break every later tick.
   if (!Array.isArray(stored.steps)) stored.steps = [];
+  // A damaged time proves nothing.
+  stored.setUpAt = time(stored.setUpAt);
+  stored.provedAt = time(stored.provedAt);
+  if (typeof stored.line !== 'string' || stored.line === '') delete stored.line;
   return stored;
+}
+
+/** What the record means for the phone, for the assistant number `number`. */
+function tellPhone(record: ForwardingState, number: string) {
+  const forwarding = record.number === number && !record.screeningOnly && !record.stopping;
+  setForwardingActive(forwarding);
+  // Until a forwarded call has shown that the carrier forwards, nobody is rejected into nothing.
+  setForwardingProved(forwarding && record.provedAt !== undefined);
+  setProtectedLine(
+    record.number === number ? (record.line ?? null) : null,
+    Boolean(record.shieldOtherLines),
+  );
+}
+
+/** Reads the stored record again, for screens that must see what another part of the app wrote. */
+export function rereadForwardingState() {
+  if (!reading) return;
+  reading = false;
+  readOnce();
 }
 
 function readOnce() {
@@ -136,8 +182,7 @@ export function useForwardingState(number: string) {
   // (telling it "off" would turn every unknown caller's busy forwarding into a silent ring).
   useEffect(() => {
     if (!read || !number) return;
-    const stored = snapshot.record;
-    setForwardingActive(stored.number === number && !stored.screeningOnly);
+    tellPhone(snapshot.record, number);
   }, [read, number]);
 
   const setMode = useCallback(
@@ -145,17 +190,62 @@ export function useForwardingState(number: string) {
     [],
   );
   const setCarrier = useCallback((carrier: CarrierId) => save({ ...snapshot.record, carrier }), []);
-  const markActive = useCallback(() => {
-    setForwardingActive(true);
-    save({ ...snapshot.record, number, screeningOnly: false });
-  }, [number]);
+  const change = useCallback(
+    (next: ForwardingState) => {
+      tellPhone(next, number);
+      save(next);
+    },
+    [number],
+  );
+  /** Forwarding set up now, on `line` where the phone has two SIMs; it waits for its proof again. */
+  const markActive = useCallback(
+    (line?: { id: string; shieldOthers: boolean } | null) => {
+      const {
+        provedAt: _proof,
+        stopping: _stop,
+        line: _line,
+        shieldOtherLines: _shield,
+        ...rest
+      } = snapshot.record;
+      change({
+        ...rest,
+        number,
+        screeningOnly: false,
+        setUpAt: Date.now(),
+        ...(line ? { line: line.id, shieldOtherLines: line.shieldOthers } : {}),
+      });
+    },
+    [change, number],
+  );
   const markScreeningOnly = useCallback(() => {
-    setForwardingActive(false);
-    save({ ...snapshot.record, number, screeningOnly: true });
-  }, [number]);
+    const { provedAt: _proof, setUpAt: _setUp, stopping: _stop, ...rest } = snapshot.record;
+    change({ ...rest, number, screeningOnly: true });
+  }, [change, number]);
   const markInactive = useCallback(() => {
-    setForwardingActive(false);
-    save({ ...snapshot.record, number: null, steps: [], screeningOnly: false });
+    const {
+      provedAt: _proof,
+      setUpAt: _setUp,
+      stopping: _stop,
+      line: _line,
+      shieldOtherLines: _shield,
+      ...rest
+    } = snapshot.record;
+    change({ ...rest, number: null, steps: [], screeningOnly: false });
+  }, [change]);
+  /** Turned off here; the carrier forwards until the user dials the cancel code by hand. */
+  const markStopping = useCallback(() => change({ ...snapshot.record, stopping: true }), [change]);
+  /** A forwarded call that started at `at` has shown that forwarding works. */
+  const markProved = useCallback(
+    (at: number) => {
+      if (snapshot.record.provedAt !== undefined) return;
+      change({ ...snapshot.record, provedAt: at });
+    },
+    [change],
+  );
+  /** A record from before set-up times were kept starts waiting for its proof now. */
+  const markSetUpNow = useCallback(() => {
+    if (snapshot.record.setUpAt !== undefined) return;
+    save({ ...snapshot.record, setUpAt: Date.now() });
   }, []);
   const toggleStep = useCallback(
     (step: IphoneStep, on: boolean) => {
@@ -165,10 +255,23 @@ export function useForwardingState(number: string) {
           ? state.steps
           : [...state.steps, step]
         : state.steps.filter((s) => s !== step);
-      const complete =
-        state.mode !== null && IPHONE_STEPS[state.mode].every((s) => steps.includes(s));
-      if (complete) setForwardingActive(true);
-      save({ ...state, steps, number: complete ? number : state.number, screeningOnly: false });
+      const completes = (list: IphoneStep[]) =>
+        state.mode !== null && IPHONE_STEPS[state.mode].every((s) => list.includes(s));
+      const complete = completes(steps);
+      // Completing the steps sets forwarding up anew; ticking again what was complete changes nothing.
+      const setUp =
+        complete && !(completes(state.steps) && state.number === number)
+          ? { setUpAt: Date.now(), provedAt: undefined, stopping: false }
+          : {};
+      const next = {
+        ...state,
+        steps,
+        number: complete ? number : state.number,
+        screeningOnly: false,
+        ...setUp,
+      };
+      if (complete) tellPhone(next, number);
+      save(next);
     },
     [number],
   );
@@ -179,11 +282,19 @@ export function useForwardingState(number: string) {
     carrier: record.carrier,
     steps: record.steps,
     mode: record.mode,
+    setUpAt: record.setUpAt,
+    provedAt: record.provedAt,
+    stopping: Boolean(record.stopping),
+    line: record.line,
+    shieldOtherLines: Boolean(record.shieldOtherLines),
     setMode,
     setCarrier,
     markActive,
     markScreeningOnly,
     markInactive,
+    markStopping,
+    markProved,
+    markSetUpNow,
     toggleStep,
   };
 }

@@ -15,6 +15,9 @@ export type CallOverlayInfo = {
 
 const module = findNativeModule<CallOverlayNativeModule>('CallOverlayModule');
 
+/** Whether this phone can draw the call screen box at all (not a browser, not an iPhone). */
+export const hasCallOverlay: boolean = module !== null;
+
 export async function canDrawOverlays(): Promise<boolean> {
   if (!module) return false;
   try {
@@ -58,10 +61,11 @@ export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
   }
 }
 
-export async function hideCallOverlay(): Promise<void> {
+/** Takes the card down; with a call id, only when it shows that call. */
+export async function hideCallOverlay(callId?: number): Promise<void> {
   if (!module) return;
   try {
-    await module.hideOverlay();
+    await (callId === undefined ? module.hideOverlay() : module.hideOverlay(callId));
   } catch (error) {
     console.warn('Could not hide call overlay:', error);
   }

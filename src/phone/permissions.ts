@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, type Rationale } from 'react-native';
 
-export type Permission = 'contacts' | 'callPhone';
+export type Permission = 'contacts' | 'callPhone' | 'phoneState';
 
 const ANDROID: Record<
   Permission,
@@ -8,6 +8,7 @@ const ANDROID: Record<
 > = {
   contacts: PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
   callPhone: PermissionsAndroid.PERMISSIONS.CALL_PHONE,
+  phoneState: PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
 };
 
 /** Runtime permissions of the phone; other platforms have none to give. */

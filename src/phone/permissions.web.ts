@@ -1,8 +1,9 @@
 import type { Rationale } from 'react-native';
 
 import { findNativeModule } from './nativeModules';
+import type { Permission } from './permissions';
 
-export type Permission = 'contacts' | 'callPhone';
+export type { Permission };
 
 type SimulatedPermissions = {
   checkPermission(permission: Permission): boolean;

@@ -1,9 +1,11 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { storage } from '@/core/storage';
 import { t } from '@/i18n';
 
-import type { CallScreeningModule, CarrierInfo, NoticeTexts } from './moduleTypes';
+import type { CallScreeningModule, CarrierInfo, NoticeTexts, SimLine } from './moduleTypes';
 import { findNativeModule } from './nativeModules';
 import { permissions } from './permissions';
 
@@ -12,6 +14,8 @@ export type ScreeningStatus = {
   roleHeld: boolean;
   contactsAllowed: boolean;
   enabled: boolean;
+  /** Android stops showing the role request after it was refused twice. */
+  roleRequestBlocked?: boolean;
 };
 
 // Looked up once: whether the phone has the module never changes during a run.
@@ -41,6 +45,22 @@ export const setAllowedNumbers = (numbers: string[]) => module?.setAllowedNumber
 
 export const setForwardingActive = (active: boolean) => module?.setForwardingActive(active);
 
+export const setForwardingProved = (proved: boolean) => {
+  try {
+    module?.setForwardingProved?.(proved);
+  } catch {
+    // an older module without the flag keeps silencing, never rejecting unproved
+  }
+};
+
+export const setProtectedLine = (line: string | null, shieldOthers: boolean) => {
+  try {
+    module?.setProtectedLine?.(line, shieldOthers);
+  } catch {
+    // the phone screens every line, as before
+  }
+};
+
 export const setRingAllUntil = (until: number) => module?.setRingAllUntil(until);
 
 export const ringAllUntil = (): number => Number(module?.ringAllUntil() ?? 0) || 0;
@@ -51,6 +71,8 @@ export const noticeTexts = (): NoticeTexts => ({
   title: t('shell.nativeCard.silencedTitle'),
   body: t('shell.nativeCard.silencedBody', { caller: '{{caller}}' }),
   privateNumber: t('labels.privateNumber'),
+  stoppedTitle: t('shell.nativeCard.stoppedTitle'),
+  stoppedBody: t('shell.nativeCard.stoppedBody'),
 });
 
 /** Hands the notice's texts to the module, which keeps them for calls that come while the app is closed. */
@@ -71,7 +93,8 @@ export const requestContactsPermission = (): Promise<boolean> =>
     buttonPositive: t('shell.permissions.allow'),
   });
 
-export async function dialCarrierCode(code: string): Promise<boolean> {
+/** Dials a forwarding code, on the SIM line `line` where the phone has two. */
+export async function dialCarrierCode(code: string, line?: string | null): Promise<boolean> {
   if (!module) return false;
   const granted = await permissions.request('callPhone', {
     title: t('shell.permissions.callPhoneTitle'),
@@ -79,32 +102,111 @@ export async function dialCarrierCode(code: string): Promise<boolean> {
     buttonPositive: t('shell.permissions.allow'),
   });
   if (!granted) return false;
-  return await module.dialCode(code);
+  return await (line ? module.dialCode(code, line) : module.dialCode(code));
 }
 
-export function openDialerWithCode(code: string): unknown {
+export function openDialerWithCode(code: string, line?: string | null): unknown {
   if (!module?.openDialerCode) return false;
-  return module.openDialerCode(code) ?? false;
+  return (line ? module.openDialerCode(code, line) : module.openDialerCode(code)) ?? false;
+}
+
+/** SIM slots the phone has; 1 where the module cannot say. */
+export function simSlotCount(): number {
+  try {
+    return Number(module?.simSlotCount?.() ?? 1) || 1;
+  } catch {
+    return 1;
+  }
+}
+
+/**
+ * The active SIMs, asking for the phone-state permission first: only a phone with two slots
+ * calls this, to let the user choose the line to protect. Empty when refused or unreadable.
+ */
+export async function listSimLines(): Promise<SimLine[]> {
+  if (!module?.listSimLines) return [];
+  const granted = await permissions.request('phoneState', {
+    title: t('shell.permissions.phoneStateTitle'),
+    message: t('shell.permissions.phoneStateMessage'),
+    buttonPositive: t('shell.permissions.allow'),
+  });
+  if (!granted) return [];
+  try {
+    const lines = await module.listSimLines();
+    return Array.isArray(lines)
+      ? lines
+          .filter((line) => line && typeof line.id === 'string' && line.id !== '')
+          .map((line) => ({
+            id: line.id,
+            slot: Number(line.slot) || 0,
+            mccMnc: asText(line.mccMnc),
+            operatorName: asText(line.operatorName),
+            displayName: asText(line.displayName),
+            isDefaultVoice: Boolean(line.isDefaultVoice),
+          }))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export const canOpenDefaultApps = (): boolean => Boolean(module?.openDefaultAppsSettings);
+
+export function openDefaultAppsSettings(): boolean {
+  try {
+    return Boolean(module?.openDefaultAppsSettings?.());
+  } catch {
+    return false;
+  }
 }
 
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export function getSimCarrierInfo(): CarrierInfo {
+export function getSimCarrierInfo(line?: string | null): CarrierInfo {
   if (!module?.getCarrierInfo) return { mccMnc: '', operatorName: '' };
   try {
-    const info = module.getCarrierInfo();
+    const info = line ? module.getCarrierInfo(line) : module.getCarrierInfo();
     return { mccMnc: asText(info?.mccMnc), operatorName: asText(info?.operatorName) };
   } catch {
     return { mccMnc: '', operatorName: '' };
   }
 }
 
+// Refusals of the role request, counted on the phone: after two Android no longer asks, and the
+// app must send the user to the default-apps page instead.
+const REFUSALS_KEY = 'role-refusals';
+let refusals: number | null = null;
+let roleAsked = false;
+async function roleRefusals(): Promise<number> {
+  if (refusals === null) {
+    const stored = Number(await storage.getItem(REFUSALS_KEY).catch(() => null));
+    refusals = Number.isFinite(stored) && stored > 0 ? Math.floor(stored) : 0;
+  }
+  return refusals;
+}
+async function noteRoleAnswer(held: boolean) {
+  if (!roleAsked) return;
+  roleAsked = false;
+  const next = held ? 0 : (await roleRefusals()) + 1;
+  if (next === refusals) return;
+  refusals = next;
+  storage.setItem(REFUSALS_KEY, String(next)).catch(() => {});
+}
+
 export async function readScreeningStatus(): Promise<ScreeningStatus> {
   if (!isCallScreeningSupported) return EMPTY_STATUS;
   const roleHeld = hasScreeningRole();
   const contactsAllowed = await hasContactsPermission();
-  return { supported: true, roleHeld, contactsAllowed, enabled: isScreeningEnabled() };
+  await noteRoleAnswer(roleHeld);
+  const roleRequestBlocked = !roleHeld && (await roleRefusals()) >= 2;
+  return {
+    supported: true,
+    roleHeld,
+    contactsAllowed,
+    enabled: isScreeningEnabled(),
+    roleRequestBlocked,
+  };
 }
 
 /** The screening status of this phone, read again whenever the app comes back to the front. */
@@ -133,8 +235,18 @@ export function useScreening() {
 
   const grant = useCallback(async () => {
     if (!(await hasContactsPermission())) await requestContactsPermission();
-    if (!hasScreeningRole()) requestScreeningRole();
-    setStatus(await readScreeningStatus());
+    let asked = false;
+    if (!hasScreeningRole()) {
+      if ((await roleRefusals()) >= 2 && canOpenDefaultApps()) {
+        openDefaultAppsSettings();
+      } else {
+        asked = Boolean(requestScreeningRole());
+      }
+    }
+    const next = await readScreeningStatus();
+    // The answer is read when the app comes back from the system's question.
+    if (asked) roleAsked = true;
+    if (mounted.current) setStatus(next);
   }, []);
 
   const setEnabled = useCallback((on: boolean) => {
@@ -143,4 +255,27 @@ export function useScreening() {
   }, []);
 
   return { status, grant, setEnabled };
+}
+
+/**
+ * `useScreening`, read again each time the screen comes back into view: the wizard may have
+ * granted the role or switched screening on while this screen lay below it.
+ */
+export function useScreeningInView() {
+  const screening = useScreening();
+  const { status } = screening;
+  const [seen, setSeen] = useState<{ from: ScreeningStatus; now: ScreeningStatus } | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      readScreeningStatus().then((now) => {
+        if (live) setSeen({ from: status, now });
+      });
+      return () => {
+        live = false;
+      };
+    }, [status]),
+  );
+  // A reading taken on focus holds until the hook's own reading changes again.
+  return { ...screening, status: seen && seen.from === status ? seen.now : status };
 }

@@ -1,27 +1,49 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { ProtectionStatus } from '@/phone/protectionStatus';
+import { canDialCodes } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { spacing, useTheme } from '@/ui/theme';
-
-import { PictureFrame } from './StepPage';
-import { LinkText } from './Wizard';
+import { Notice } from '@/ui/Notice';
+import { FONTS, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+import { ForwardingCheck } from './ForwardingCheck';
+import { PictureFrame } from './StepPage';
+import { statusTexts } from './statusTexts';
+import { LinkText } from './Wizard';
+
+/**
+ * The wizard's last page: what is on now, in the words every other screen uses, and while no
+ * forwarded call has proved forwarding, the guided check.
+ */
 export function AllDone({
   screeningOnly,
+  status,
   onFinished,
   onRestart,
   onTurnOff,
+  onOtherCodes,
+  onLocalShield,
 }: {
   screeningOnly: boolean;
+  /** Null while not yet known; the page then reads as forwarding set up. */
+  status: ProtectionStatus | null;
   onFinished?: () => void;
   onRestart: () => void;
   onTurnOff?: () => void;
+  onOtherCodes?: () => void;
+  onLocalShield?: () => void;
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const shown: ProtectionStatus = status ?? {
+    state: screeningOnly ? 'screeningOnly' : 'unproved',
+    screens: false,
+  };
+  const texts = statusTexts(t, shown);
+  const title = shown.state === 'screeningOnly' ? t('protect.allDone.shieldTitle') : texts.title;
   return (
     <View style={styles.page}>
       <PictureFrame>
@@ -30,11 +52,27 @@ export function AllDone({
         </View>
       </PictureFrame>
       <Text accessibilityRole="header" variant="title" tone="primary">
-        {screeningOnly ? t('protect.allDone.shieldTitle') : t('protect.allDone.onTitle')}
+        {title}
       </Text>
-      <Text variant="body" tone="secondary">
-        {screeningOnly ? t('protect.allDone.shieldBody') : t('protect.allDone.onBody')}
-      </Text>
+      {shown.state === 'attention' ? (
+        <Notice tone="error" title={texts.title} body={texts.body} />
+      ) : (
+        <Text variant="body" tone="secondary">
+          {texts.body}
+        </Text>
+      )}
+      {texts.proof ? (
+        <Text variant="body" tone="primary" style={{ fontFamily: FONTS.bodySemibold }}>
+          {texts.proof}
+        </Text>
+      ) : null}
+      {shown.state === 'unproved' ? (
+        <ForwardingCheck
+          letItRing={canDialCodes}
+          onOtherCodes={onOtherCodes}
+          onLocalShield={onLocalShield}
+        />
+      ) : null}
       {onFinished ? <Button label={t('common.continue')} onPress={onFinished} /> : null}
       {onTurnOff ? (
         <Button variant="secondary" label={t('protect.allDone.turnOff')} onPress={onTurnOff} />

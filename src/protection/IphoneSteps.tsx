@@ -9,6 +9,8 @@ import { formatNumber } from '@/core/callLabels';
 import { logFailure } from '@/core/log';
 import { t as translate } from '@/i18n';
 import { activateCode, DEACTIVATE_CODE } from '@/phone/carriers';
+import { useDerivedProtection } from '@/phone/protectionStatus';
+import { EMPTY_STATUS } from '@/phone/screening';
 import {
   IPHONE_STEPS,
   useForwardingState,
@@ -68,11 +70,13 @@ async function saveContact(number: string): Promise<boolean> {
 export function IphoneSteps({ number, onFinished, onProtectionChange }: ProtectionSetupProps) {
   const { t } = useTranslation();
   const forwarding = useForwardingState(number);
-  const [stopPage, setStopPage] = useState(false);
+  const protection = useDerivedProtection(number, forwarding, EMPTY_STATUS);
   const [chosen, setChosen] = useState<number | null>(null);
   const [copied, setCopied] = useState(false);
 
   if (!forwarding.loaded) return null;
+  // Turned off in the app: the carrier forwards until the user has dialled the cancel code.
+  const stopPage = forwarding.stopping;
   const { mode, steps } = forwarding;
   const carrier = forwarding.carrier ?? 'csl';
   const code = activateCode(number, carrier);
@@ -97,7 +101,6 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
         onDone={() => {
           // Forwarding counts as on until the user has dialled the cancel code by hand.
           forwarding.markInactive();
-          setStopPage(false);
           forwarding.setMode(null);
         }}
       />
@@ -122,13 +125,14 @@ export function IphoneSteps({ number, onFinished, onProtectionChange }: Protecti
     return (
       <AllDone
         screeningOnly={false}
+        status={protection}
         onFinished={onFinished}
         onRestart={() => setChosen(0)}
         onTurnOff={async () => {
           await copy(DEACTIVATE_CODE);
           onProtectionChange?.(false);
           setChosen(0);
-          setStopPage(true);
+          forwarding.markStopping();
         }}
       />
     );

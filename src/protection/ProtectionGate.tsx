@@ -1,89 +1,122 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useCalls } from '@/core/calls';
-import { protectionComplete, useForwardingState } from '@/phone/forwarding';
-import { readScreeningStatus, useScreening, type ScreeningStatus } from '@/phone/screening';
+import {
+  useProtectionStatus,
+  type ProtectionState,
+  type ProtectionStatus,
+} from '@/phone/protectionStatus';
 import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
-import { spacing, useTheme } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-/** True while protection on this phone is still incomplete for the server's assistant number. */
+import { statusTexts } from './statusTexts';
+
+/** True while protection on this phone is not fully and provably on for the assistant number. */
 export function useProtectionNeeded(): boolean {
-  const { user } = useCalls();
-  const number = user ? user.forwarding_number || null : null;
-  const forwarding = useForwardingState(number ?? '');
-  const { status } = useScreeningInView();
-  return number !== null && forwarding.loaded && !protectionComplete(forwarding, status);
+  const { status } = useProtectionStatus();
+  return status !== null && status.state !== 'on';
 }
+
+const ICON: Record<ProtectionState, IconName> = {
+  off: 'shield-off',
+  screeningOnly: 'smartphone',
+  unproved: 'clock',
+  on: 'shield',
+  stopping: 'phone-off',
+  attention: 'alert-triangle',
+};
 
 /**
- * `useScreening`, read again each time the screen comes back into view: the wizard may have
- * granted the role or switched screening on while this screen lay below it.
+ * The state of protection as a card: on Home above the calls whenever protection is not on (the
+ * history is never hidden behind it), and at the top of the Protect tab always.
  */
-export function useScreeningInView() {
-  const screening = useScreening();
-  const { status } = screening;
-  const [seen, setSeen] = useState<{ from: ScreeningStatus; now: ScreeningStatus } | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      readScreeningStatus().then((now) => {
-        if (live) setSeen({ from: status, now });
-      });
-      return () => {
-        live = false;
-      };
-    }, [status]),
-  );
-  // A reading taken on focus holds until the hook's own reading changes again.
-  return { ...screening, status: seen && seen.from === status ? seen.now : status };
-}
-
-export function ProtectionGate() {
+export function ProtectionCard({
+  status,
+  home = false,
+}: {
+  status: ProtectionStatus;
+  /** Home speaks to a user who has not turned protection on yet with the set-up call. */
+  home?: boolean;
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
+  const texts = statusTexts(t, status);
+  const gate = home && status.state === 'off';
+  const danger = texts.tone === 'danger';
+  const action = gate ? t('protect.gate.button') : texts.action;
   return (
-    <View style={styles.gate}>
-      <View style={[styles.circle, { backgroundColor: colors.accent }]}>
-        <Icon name="shield" size={36} color={colors.onAccent} />
+    <View
+      testID="protection-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: danger ? colors.dangerSurface : colors.surface,
+          borderColor: danger ? colors.danger : colors.border,
+        },
+      ]}
+    >
+      <View style={styles.head}>
+        <View style={[styles.circle, { backgroundColor: danger ? colors.danger : colors.accent }]}>
+          <Icon name={ICON[status.state]} size={22} color={colors.onAccent} />
+        </View>
+        <Text
+          accessibilityRole="header"
+          variant="headline"
+          tone={danger ? 'danger' : 'primary'}
+          style={styles.title}
+        >
+          {gate ? t('protect.gate.title') : texts.title}
+        </Text>
       </View>
-      <Text variant="title" tone="primary" style={styles.centred}>
-        {t('protect.gate.title')}
+      <Text variant="callout" tone="secondary">
+        {texts.body}
       </Text>
-      <Text variant="body" tone="secondary" style={styles.centred}>
-        {t('protect.gate.body')}
-      </Text>
-      <Button
-        label={t('protect.gate.button')}
-        icon="shield"
-        onPress={() => router.push('/forwarding')}
-        style={styles.button}
-      />
+      {texts.proof ? (
+        <Text variant="callout" tone="primary" style={{ fontFamily: FONTS.bodySemibold }}>
+          {texts.proof}
+        </Text>
+      ) : null}
+      {action ? (
+        <Button
+          label={action}
+          icon={gate ? 'shield' : undefined}
+          variant={gate || danger ? 'primary' : 'secondary'}
+          onPress={() => router.push('/forwarding')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Home's card: shown while protection is not on, above the history. */
+export function ProtectionGate({ status }: { status: ProtectionStatus | null }) {
+  if (!status || status.state === 'on') return null;
+  return (
+    <View style={styles.margin}>
+      <ProtectionCard status={status} home />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gate: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xl,
-    paddingBottom: 120,
+  margin: { marginHorizontal: spacing.lg },
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
   },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1 },
   circle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/core/log';
 import {
@@ -12,15 +12,22 @@ import {
   separateCodes,
 } from '@/phone/carriers';
 import { useForwardingState } from '@/phone/forwarding';
+import type { SimLine } from '@/phone/moduleTypes';
+import { useDerivedProtection } from '@/phone/protectionStatus';
 import {
   canDialCodes,
+  canOpenDefaultApps,
   dialCarrierCode,
   getSimCarrierInfo,
+  listSimLines,
   openDialerWithCode,
+  simSlotCount,
   useScreening,
   type ScreeningStatus,
 } from '@/phone/screening';
 import { Button } from '@/ui/Button';
+import { Row } from '@/ui/Row';
+import { Switch } from '@/ui/Switch';
 import { Notice } from '@/ui/Notice';
 import { useReveal } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
@@ -46,8 +53,10 @@ export type AndroidPage = 'role' | 'dial' | 'done' | 'stop';
 export function androidPage(
   chosen: AndroidPage | null,
   status: ScreeningStatus,
-  forwarding: { active: boolean; screeningOnly: boolean },
+  forwarding: { active: boolean; screeningOnly: boolean; stopping?: boolean },
 ): AndroidPage {
+  // Turned off but still forwarding: nothing else is true until the cancel code is dialled.
+  if (forwarding.stopping) return 'stop';
   if (chosen) return chosen;
   const ready = !status.supported || (status.enabled && status.roleHeld);
   // Local Shield is screening alone: a phone that cannot screen has nothing on.
@@ -67,31 +76,46 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
   const [chosen, setChosen] = useState<AndroidPage | null>(null);
   const [dialFailed, setDialFailed] = useState(false);
   const [fixesOpen, setFixesOpen] = useState(false);
-  // Read once, when the steps first show.
-  const [detected] = useState(detectHkCarrier);
-  const [sim] = useState(getSimCarrierInfo);
+  const protection = useDerivedProtection(number, forwarding, status);
+  const lines = useSimLines(forwarding.line);
+  // Read once, when the steps first show, and again for the SIM the user picks.
+  const line = lines.chosen?.id ?? null;
+  const detected = useMemo(() => detectHkCarrier(line), [line]);
+  const sim = useMemo(() => getSimCarrierInfo(line), [line]);
 
   const ready = !status.supported || (status.enabled && status.roleHeld);
   const page = androidPage(chosen, status, forwarding);
   const carrier = forwarding.carrier ?? detected;
   const code = activateCode(number, carrier);
   const profile = CARRIER_PROFILES[carrier];
+  const markActive = () =>
+    forwarding.markActive(line ? { id: line, shieldOthers: lines.shieldOthers } : null);
+  const localShield = status.supported
+    ? () => {
+        forwarding.markScreeningOnly();
+        onProtectionChange?.(false);
+        success();
+        setChosen('done');
+      }
+    : undefined;
 
   const activate = async () => {
     setDialFailed(false);
     let dialled: boolean;
     try {
-      dialled = await dialCarrierCode(code);
+      dialled = await dialCarrierCode(code, line);
     } catch {
       return; // the dial itself broke: nothing to tell, nothing to record
     }
     if (dialled) {
-      forwarding.markActive();
+      // Dialled is not yet forwarding: the network's answer shows only in the phone app, so the
+      // record waits for a forwarded call to prove it.
+      markActive();
       onProtectionChange?.(true);
       success();
       setChosen('done');
     } else {
-      openDialerWithCode(code);
+      openDialerWithCode(code, line);
       setDialFailed(true);
       setFixesOpen(true);
     }
@@ -103,14 +127,16 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
     if (!forwarding.screeningOnly) {
       let dialled: boolean;
       try {
-        dialled = await dialCarrierCode(DEACTIVATE_CODE);
+        dialled = await dialCarrierCode(DEACTIVATE_CODE, forwarding.line);
       } catch {
         return; // forwarding may still be on, so the record keeps saying so
       }
       if (!dialled) {
-        // The carrier still forwards until the code is dialled: the record stays until the user says so.
-        openDialerWithCode(DEACTIVATE_CODE);
-        setChosen('stop');
+        // The carrier still forwards until the code is dialled: every screen says so until the
+        // user has dialled it.
+        openDialerWithCode(DEACTIVATE_CODE, forwarding.line);
+        setChosen(null);
+        forwarding.markStopping();
         return;
       }
     }
@@ -133,9 +159,15 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
     return (
       <AllDone
         screeningOnly={forwarding.screeningOnly}
+        status={protection}
         onFinished={onFinished}
         onRestart={() => setChosen('dial')}
         onTurnOff={turnOff}
+        onOtherCodes={() => {
+          setFixesOpen(true);
+          setChosen('dial');
+        }}
+        onLocalShield={localShield}
       />
     );
   }
@@ -168,6 +200,7 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
         }
         action={
           <View style={styles.action}>
+            <SimChoice lines={lines} screens={status.supported} />
             <CarrierSelector carrier={carrier} onSelect={forwarding.setCarrier} />
             <Button
               icon="shield"
@@ -177,7 +210,7 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
           </View>
         }
         onDone={() => {
-          forwarding.markActive();
+          markActive();
           onProtectionChange?.(true);
           setChosen('done');
         }}
@@ -186,19 +219,11 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
             number={number}
             code={code}
             carrier={carrier}
+            line={line}
             dialFailed={dialFailed}
             open={fixesOpen}
             onToggle={() => setFixesOpen((open) => !open)}
-            onLocalShield={
-              status.supported
-                ? () => {
-                    forwarding.markScreeningOnly();
-                    onProtectionChange?.(false);
-                    success();
-                    setChosen('done');
-                  }
-                : undefined
-            }
+            onLocalShield={localShield}
           />
         }
       />
@@ -210,6 +235,7 @@ function Fixes({
   number,
   code,
   carrier,
+  line,
   dialFailed,
   open,
   onToggle,
@@ -218,6 +244,7 @@ function Fixes({
   number: string;
   code: string;
   carrier: Parameters<typeof separateCodes>[1];
+  line: string | null;
   dialFailed: boolean;
   open: boolean;
   onToggle: () => void;
@@ -251,7 +278,7 @@ function Fixes({
         <View style={styles.action} testID="fixes-panel">
           <Notice title={t('protect.android.fixesTitle')} body={t('protect.android.fixesBody')} />
           {codes.map((c, i) => (
-            <DialCode key={`${i}-${c}`} code={c} />
+            <DialCode key={`${i}-${c}`} code={c} line={line} />
           ))}
           {onLocalShield ? (
             <Button
@@ -267,7 +294,7 @@ function Fixes({
   );
 }
 
-export function DialCode({ code }: { code: string }) {
+export function DialCode({ code, line = null }: { code: string; line?: string | null }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
@@ -279,13 +306,13 @@ export function DialCode({ code }: { code: string }) {
         label={t('protect.android.keypad')}
         accessibilityLabel={t('protect.android.openKeypadWith', { code })}
         hitSlop={8}
-        onPress={() => openDialerWithCode(code)}
+        onPress={() => openDialerWithCode(code, line)}
       />
       <LinkText
         label={t('protect.android.dial')}
         accessibilityLabel={t('protect.android.dialCode', { code })}
         hitSlop={8}
-        onPress={() => dialCarrierCode(code).catch(logFailure('dial'))}
+        onPress={() => dialCarrierCode(code, line).catch(logFailure('dial'))}
       />
     </View>
   );
@@ -318,8 +345,133 @@ export function ScreeningPermission({ screening }: { screening: ReturnType<typeo
       />
     );
   }
+  // After two refusals Android no longer shows its question: the role is chosen in its settings.
+  if (status.roleRequestBlocked && canOpenDefaultApps()) {
+    return (
+      <View style={styles.action}>
+        <Button icon="settings" label={t('protect.android.defaultApps')} onPress={() => grant()} />
+        <Text variant="caption" tone="secondary" style={styles.centredText}>
+          {t('protect.android.defaultAppsHint')}
+        </Text>
+      </View>
+    );
+  }
   return (
     <Button icon="shield" label={t('protect.android.allowScreening')} onPress={() => grant()} />
+  );
+}
+
+type SimLines = {
+  /** Null until the user asked to see them; empty when the phone would not say. */
+  list: SimLine[] | null;
+  chosen: SimLine | null;
+  choose: (line: SimLine) => void;
+  show: () => void;
+  shieldOthers: boolean;
+  setShieldOthers: (on: boolean) => void;
+  /** The phone has two SIM slots, so the line may have to be chosen. */
+  dual: boolean;
+};
+
+/** The SIMs of a phone with two slots, read only once the user asks to choose. */
+function useSimLines(stored: string | undefined): SimLines {
+  const [dual] = useState(() => simSlotCount() >= 2);
+  const [list, setList] = useState<SimLine[] | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [shieldOthers, setShieldOthers] = useState(false);
+  const live = list && list.length >= 2 ? list : null;
+  const chosen = live
+    ? (live.find((l) => l.id === (picked ?? stored)) ??
+      live.find((l) => l.isDefaultVoice) ??
+      live[0])
+    : null;
+  return {
+    list,
+    chosen,
+    choose: (line) => setPicked(line.id),
+    show: () => {
+      listSimLines().then(setList, () => setList([]));
+    },
+    shieldOthers,
+    setShieldOthers,
+    dual,
+  };
+}
+
+function SimChoice({ lines, screens }: { lines: SimLines; screens: boolean }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  if (!lines.dual) return null;
+  const live = lines.list && lines.list.length >= 2 ? lines.list : null;
+  return (
+    <View style={styles.action} testID="sim-choice">
+      <Text variant="headline" tone="primary">
+        {t('protect.android.simTitle')}
+      </Text>
+      <Text variant="callout" tone="secondary">
+        {t('protect.android.simBody')}
+      </Text>
+      {lines.list === null ? (
+        <Button
+          variant="secondary"
+          icon="smartphone"
+          label={t('protect.android.simShow')}
+          onPress={lines.show}
+        />
+      ) : live ? (
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {live.map((line) => {
+            const selected = line.id === lines.chosen?.id;
+            const label = t('protect.android.simChoice', {
+              slot: line.slot + 1,
+              name: line.displayName || line.operatorName,
+            });
+            return (
+              <Pressable
+                key={line.id}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
+                accessibilityLabel={label}
+                onPress={() => lines.choose(line)}
+                style={[
+                  styles.chip,
+                  {
+                    backgroundColor: selected ? colors.accent : colors.surfaceMuted,
+                    borderColor: selected ? colors.accent : colors.border,
+                  },
+                ]}
+              >
+                <Text
+                  variant="callout"
+                  tone={selected ? 'onAccent' : 'primary'}
+                  style={selected ? { fontFamily: FONTS.bodySemibold } : undefined}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Text variant="caption" tone="secondary">
+          {t('protect.android.simRefused')}
+        </Text>
+      )}
+      {live && screens ? (
+        <Row
+          label={t('protect.android.shieldOthers')}
+          last
+          right={
+            <Switch
+              accessibilityLabel={t('protect.android.shieldOthers')}
+              value={lines.shieldOthers}
+              onValueChange={lines.setShieldOthers}
+            />
+          }
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -348,6 +500,14 @@ function PermissionPicture() {
 const styles = StyleSheet.create({
   action: { gap: spacing.md },
   centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   dialCode: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,8 @@ import { currentLanguage } from '@/i18n';
 import { openLegal } from '@/onboarding/openLegal';
 import { ProfileCard } from '@/onboarding/ProfileCard';
 import { registerForPush, type PushRegistration } from '@/phone/notifications';
+import { useProtectionStatus } from '@/phone/protectionStatus';
+import { statusTexts } from '@/protection/statusTexts';
 import { finishStoppingProtection, stopProtectionOnThisPhone } from '@/protection/stopProtection';
 import { StopForwarding } from '@/protection/StopForwarding';
 import { AppearancePicker } from '@/ui/AppearancePicker';
@@ -43,6 +45,7 @@ export default function AccountScreen() {
   const [notifications, setNotifications] = useState<PushRegistration | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [stopping, setStopping] = useState(false);
+  const { status: protection } = useProtectionStatus();
 
   const loadError = me.error && !user ? messageOf(me.error, t('common.somethingWrong')) : null;
 
@@ -129,6 +132,14 @@ export default function AccountScreen() {
         <ProfileCard user={user} onError={setError} />
 
         <Section title={t('account.screen.assistantSection')}>
+          {protection ? (
+            <Row
+              icon="shield"
+              label={t('account.screen.protection')}
+              value={statusTexts(t, protection).title}
+              onPress={() => router.push('/forwarding')}
+            />
+          ) : null}
           <Row
             icon="mic"
             label={t('account.screen.voice')}

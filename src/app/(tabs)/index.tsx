@@ -10,7 +10,9 @@ import type { Call } from '@/core/records';
 import { useApi } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
 import { DeliveryCard } from '@/protection/DeliveryCard';
-import { ProtectionGate, useProtectionNeeded } from '@/protection/ProtectionGate';
+import { useProtectionStatus, type ProtectionStatus } from '@/phone/protectionStatus';
+import { ProtectionGate } from '@/protection/ProtectionGate';
+import { statusTexts } from '@/protection/statusTexts';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
@@ -28,7 +30,8 @@ export default function CallsScreen() {
   const { calls, reloadIfStale } = useCalls();
   const { t, i18n } = useTranslation();
   const [query, setQuery] = useState('');
-  const protectionNeeded = useProtectionNeeded();
+  // The history shows whatever protection does; while it is not on, a card above says so.
+  const { status: protection } = useProtectionStatus();
 
   // Back on Home after a while on other screens, the list may be out of date.
   useFocusEffect(reloadIfStale);
@@ -65,38 +68,35 @@ export default function CallsScreen() {
       >
         <SearchField value={query} onChangeText={setQuery} placeholder={t('calls.home.search')} />
       </TabHeader>
-      {protectionNeeded ? (
-        <ProtectionGate />
-      ) : (
-        <CallList
-          calls={filtered}
-          header={
-            searching ? (
-              <LookupRow query={query} />
-            ) : (
-              <View style={styles.cards}>
-                <DeliveryCard />
-                <TodayCard calls={held} />
-              </View>
-            )
-          }
-          empty={
-            searching ? (
-              <EmptyState
-                icon="search"
-                title={t('calls.home.noMatches')}
-                body={t('calls.home.nothingFound', { query })}
-              />
-            ) : (
-              <EmptyState
-                icon="phone-incoming"
-                title={t('calls.home.noCalls')}
-                body={t('calls.home.noCallsBody')}
-              />
-            )
-          }
-        />
-      )}
+      <CallList
+        calls={filtered}
+        header={
+          searching ? (
+            <LookupRow query={query} />
+          ) : (
+            <View style={styles.cards}>
+              <ProtectionGate status={protection} />
+              <DeliveryCard />
+              <TodayCard calls={held} protection={protection} />
+            </View>
+          )
+        }
+        empty={
+          searching ? (
+            <EmptyState
+              icon="search"
+              title={t('calls.home.noMatches')}
+              body={t('calls.home.nothingFound', { query })}
+            />
+          ) : (
+            <EmptyState
+              icon="phone-incoming"
+              title={t('calls.home.noCalls')}
+              body={t('calls.home.noCallsBody')}
+            />
+          )
+        }
+      />
     </View>
   );
 }
@@ -142,20 +142,35 @@ function LookupRow({ query }: { query: string }) {
   );
 }
 
-const TodayCard = memo(function TodayCard({ calls }: { calls: Call[] }) {
+const TodayCard = memo(function TodayCard({
+  calls,
+  protection,
+}: {
+  calls: Call[];
+  protection: ProtectionStatus | null;
+}) {
   const { colors } = useTheme();
   const router = useRouter();
   const { t } = useTranslation();
   const lastBlocked = calls.find((call) => isSpam(call.category));
+  // Only proved protection may say that unknown callers go to the assistant.
+  const line =
+    protection && protection.state !== 'on'
+      ? statusTexts(t, protection).line
+      : lastBlocked
+        ? t('calls.home.lastBlocked', { title: callerTitle(lastBlocked) })
+        : protection
+          ? t('calls.home.assistantFirst')
+          : null;
   const today = calls.filter((call) => isToday(call.started_at));
   const spamToday = today.filter((call) => isSpam(call.category)).length;
   return (
     <View style={[styles.today, { borderColor: colors.border }]}>
-      <Text variant="callout" tone="secondary" numberOfLines={1}>
-        {lastBlocked
-          ? t('calls.home.lastBlocked', { title: callerTitle(lastBlocked) })
-          : t('calls.home.assistantFirst')}
-      </Text>
+      {line ? (
+        <Text variant="callout" tone="secondary" numberOfLines={2}>
+          {line}
+        </Text>
+      ) : null}
       <View style={styles.stats}>
         <Stat
           value={spamToday}

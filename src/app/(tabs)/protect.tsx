@@ -6,9 +6,16 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { CATEGORY_LABEL, SPAM, isSpam } from '@/core/callLabels';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
-import { canDrawOverlays, requestOverlayPermission, showCallOverlay } from '@/phone/overlay';
+import {
+  canDrawOverlays,
+  hasCallOverlay,
+  requestOverlayPermission,
+  showCallOverlay,
+} from '@/phone/overlay';
+import { useProtectionStatus } from '@/phone/protectionStatus';
 import { SAMPLE_CALL } from '@/phone/sampleCall';
-import { useScreeningInView } from '@/protection/ProtectionGate';
+import type { useScreening } from '@/phone/screening';
+import { ProtectionCard } from '@/protection/ProtectionGate';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Row } from '@/ui/Row';
@@ -22,6 +29,7 @@ export default function ProtectScreen() {
   const { t } = useTranslation();
   const { calls } = useCalls();
   const blocked = useMemo(() => (calls ?? []).filter((call) => isSpam(call.category)), [calls]);
+  const { status, screening } = useProtectionStatus();
   return (
     <View style={styles.screen}>
       <TabHeader title={t('protect.tab.title')} />
@@ -29,7 +37,8 @@ export default function ProtectScreen() {
         calls={blocked}
         header={
           <View style={styles.header}>
-            <ProtectionControls />
+            {status ? <ProtectionCard status={status} /> : null}
+            <ProtectionControls screening={screening} />
             {blocked.length > 0 ? <Summary blocked={blocked} /> : null}
           </View>
         }
@@ -45,10 +54,10 @@ export default function ProtectScreen() {
   );
 }
 
-function ProtectionControls() {
+function ProtectionControls({ screening }: { screening: ReturnType<typeof useScreening> }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { status, grant, setEnabled } = useScreeningInView();
+  const { status, grant, setEnabled } = screening;
   const [overlayAllowed, setOverlayAllowed] = useState(false);
 
   useEffect(() => {
@@ -84,17 +93,20 @@ function ProtectionControls() {
           }
         />
       ) : null}
-      <Row
-        icon="layers"
-        label={t('protect.tab.callScreenBox')}
-        right={
-          <Switch
-            accessibilityLabel={t('protect.tab.callScreenBoxSwitch')}
-            value={overlayAllowed}
-            onValueChange={() => requestOverlayPermission()}
-          />
-        }
-      />
+      {/* A switch that could do nothing is not offered: no card is drawn here. */}
+      {hasCallOverlay ? (
+        <Row
+          icon="layers"
+          label={t('protect.tab.callScreenBox')}
+          right={
+            <Switch
+              accessibilityLabel={t('protect.tab.callScreenBoxSwitch')}
+              value={overlayAllowed}
+              onValueChange={() => requestOverlayPermission()}
+            />
+          }
+        />
+      ) : null}
       {overlayAllowed ? (
         <Row
           icon="eye"

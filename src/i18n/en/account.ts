@@ -3,6 +3,7 @@ export const account = {
   screen: {
     title: 'Account',
     assistantSection: 'Your assistant',
+    protection: 'Protection',
     voice: 'Your voice',
     voiceStatus: {
       none: 'Not recorded',

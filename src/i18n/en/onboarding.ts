@@ -11,7 +11,7 @@ export const onboarding = {
     failed: "That didn't work",
     profile: {
       title: 'Create your profile',
-      body: 'Your assistant greets callers with your name. Your mobile number tells it which calls are yours, and is confirmed when you turn on protection.',
+      body: 'Your assistant greets callers with your name. Your mobile number tells it which calls are yours: check it, as it is used as you type it.',
       namePlaceholder: 'e.g. Chris',
       hintName: 'Enter your name to continue.',
       hintBoth: 'Enter your name and your 8-digit mobile number to continue.',
@@ -121,6 +121,8 @@ export const onboarding = {
     protected: 'Unknown callers now go to your assistant. You’ll find every call on the Home tab.',
     unprotected:
       'Protection isn’t on yet, so your assistant can’t answer unknown calls. Turn it on from Home or the Protect tab when you’re ready.',
+    unproved:
+      'Forwarding is set up. Quellin knows it works once a call reaches your assistant: Home shows it when one has. You’ll find every call on the Home tab.',
   },
   phone: {
     label: 'Mobile number',

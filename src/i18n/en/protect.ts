@@ -25,9 +25,11 @@ export const protect = {
     shieldTitle: 'Local Shield is on (Prepaid mode)',
     onTitle: 'Protection is on',
     shieldBody:
-      'Your phone is using Quellin local Call Screening to block known spam numbers. Because carrier forwarding is bypassed for your prepaid SIM, callers are screened locally rather than forwarded to the AI assistant.',
+      'Your phone silences every caller who isn’t in your contacts or trusted. Nobody answers them and nobody takes a message: each one leaves a quiet notification. Expecting a courier? Turn on “Expecting a delivery?” on Home so every call rings.',
     onBody:
       'Unknown callers now go to your assistant. Turning it off stops everything: the forwarding, the screening and the assistant. Planning to delete the app? Turn protection off first, so your calls go straight back to normal.',
+    onBodyNoScreening:
+      'Calls you don’t answer now go to your assistant. This phone can’t screen calls itself, so unknown callers still ring first. Turning it off stops the forwarding and the assistant. Planning to delete the app? Turn protection off first, so your calls go straight back to normal.',
     turnOff: 'Turn off protection',
     retryForwarding: 'Try carrier forwarding again',
     seeSteps: 'See the steps again',
@@ -50,7 +52,7 @@ export const protect = {
     fixesHide: 'Hide Invalid MMI / Prepaid fixes',
     fixesTitle: "Fixing 'Invalid MMI Code' or Dual-SIM errors",
     fixesBody:
-      '1. Try the separate 8-digit codes below using Keypad (no permission needed). 2. On Dual-SIM phones, ensure the SIM you want protected has mobile data turned on briefly while dialing.',
+      '1. Try the separate codes below, which use the local 8-digit number, with Keypad (no permission needed). 2. On Dual-SIM phones, ensure the SIM you want protected has mobile data turned on briefly while dialing.',
     localShield: 'Prepaid SIM blocks forwarding? Use Local Shield Only',
     keypad: 'Keypad',
     openKeypadWith: 'Open keypad with {{code}}',
@@ -65,6 +67,15 @@ export const protect = {
     dialogQuestion: 'Set Quellin as your default caller ID & spam app?',
     dialogCancel: 'Cancel',
     dialogConfirm: 'Set as default',
+    defaultApps: 'Open default apps settings',
+    defaultAppsHint:
+      'Android stopped asking. In Default apps, choose Quellin as your caller ID & spam app, then come back.',
+    simTitle: 'Which SIM should Quellin protect?',
+    simBody: 'Forwarding is set up for one SIM at a time. Calls to the other SIM ring as usual.',
+    simShow: 'Choose the SIM',
+    simRefused: 'Without it, Quellin protects the SIM your phone uses for calls.',
+    simChoice: 'SIM {{slot}} · {{name}}',
+    shieldOthers: 'Also silence unknown callers on the other SIM',
   },
   iphone: {
     contactName: 'Quellin Assistant',
@@ -84,9 +95,10 @@ export const protect = {
     },
     light: {
       title: 'Light protection',
-      tag: 'Nothing to undo',
+      tag: 'Quick to undo',
       point1: 'Unknown callers ring first. Decline, or don’t answer, and your assistant takes it.',
-      point2: 'Delete the app any time and your phone is back to normal.',
+      point2:
+        'Your carrier keeps forwarding until you dial ##004#, even after the app is deleted: turn protection off first.',
     },
     modeLabel: '{{title}}. {{points}}',
     silenceTitle: 'Silence unknown callers',
@@ -120,14 +132,16 @@ export const protect = {
     prepaidLabel: 'Prepaid / Data SIM',
     otherLabel: 'Other / Global',
     cslNote:
-      'Supports combined **004 code. For Club Sim / prepaid plans, try the 8-digit *61 code if **004 shows an error.',
+      'Supports combined **004 code. For Club Sim / prepaid plans, try the *61 code with the local 8-digit number if **004 shows an error.',
     smartoneNote: 'SmarTone & Birdie prefer simple *61 / *67 / *62 codes without *11*20 suffixes.',
     threeNote:
-      '3HK & SoSIM work best with 8-digit *61 codes. Some $33 SoSIM prepaid plans restrict forwarding in carrier settings.',
+      '3HK & SoSIM work best with *61 codes that use the local 8-digit number. Some $33 SoSIM prepaid plans restrict forwarding in carrier settings.',
     cmhkNote:
       'CMHK postpaid supports **004. If dual-SIM VoLTE causes an Invalid MMI error, switch SIM slot data temporarily or use *61.',
     prepaidNote:
-      'Many Hong Kong prepaid SIMs block MMI call forwarding. Use Screening-Only Shield below if every code fails.',
+      'Many Hong Kong prepaid SIMs block MMI call forwarding. Use Local Shield below if every code fails.',
+    prepaidNoteManual:
+      'Many Hong Kong prepaid SIMs block MMI call forwarding. If every code fails, ask your carrier to allow call forwarding.',
     otherNote: 'Standard GSM conditional forwarding codes.',
   },
   delivery: {
@@ -137,6 +151,62 @@ export const protect = {
     closedBody: 'Let every call ring for {{hours}} hours.',
     stop: 'Stop',
     turnOn: 'Turn on',
+  },
+  status: {
+    off: {
+      title: 'Protection is off',
+      line: 'Protection is off: unknown callers ring as usual.',
+      action: 'Turn on protection',
+    },
+    screeningOnly: {
+      title: 'Local Shield is on',
+      line: 'Local Shield: unknown callers are silenced, and nobody answers them.',
+      action: 'Try carrier forwarding',
+    },
+    unproved: {
+      title: 'Waiting for your first forwarded call',
+      line: 'Waiting for your first forwarded call.',
+      body: 'Forwarding was set up {{when}}. Quellin knows it works once a call reaches your assistant.',
+      bodySilenced:
+        'Forwarding was set up {{when}}. Quellin knows it works once a call reaches your assistant. Until then, unknown callers are silenced on this phone, never turned away.',
+      action: 'Check forwarding',
+    },
+    on: {
+      title: 'Protection is on',
+      proof: 'Forwarding works ✓ {{when}}',
+    },
+    stopping: {
+      title: 'Last step: stop the forwarding',
+      line: 'Your carrier still forwards calls until you dial {{code}}.',
+      action: 'Finish turning off',
+    },
+    attention: {
+      title: 'Quellin stopped screening calls',
+      role: 'Quellin is no longer your phone’s caller ID & spam app, so it can’t screen calls.',
+      switchedOff: 'Screening is switched off on this phone, so unknown callers ring as usual.',
+      contacts: 'Quellin can no longer read your contacts, so it can’t let them ring through.',
+      action: 'Fix it',
+    },
+    at: 'at {{time}}',
+    onDate: 'on {{date}}',
+  },
+  check: {
+    title: 'Check that calls reach your assistant',
+    body: 'Ask someone to call this phone, then decline the call. Quellin waits here until it reaches your assistant.',
+    bodyRing:
+      'Ask someone to call this phone, then decline the call or let it ring. Quellin waits here until it reaches your assistant.',
+    start: 'Start the check',
+    waiting: 'Waiting for the call…',
+    stop: 'Stop waiting',
+    failedTitle: 'No forwarded call yet',
+    failedBody:
+      'Nothing has reached your assistant. Try another code for your carrier under “Invalid MMI Code or Prepaid SIM?”, or check that the SIM has signal.',
+    failedBodyShield:
+      'Nothing has reached your assistant. Try another code for your carrier under “Invalid MMI Code or Prepaid SIM?”. If every code fails, your SIM may refuse forwarding: use Local Shield.',
+    failedBodyManual:
+      'Nothing has reached your assistant. Check the code you dialled, try it again, or choose another carrier above.',
+    retry: 'Try again',
+    otherCodes: 'Try another code',
   },
   gate: {
     title: 'Turn on protection to use Quellin',

@@ -48,7 +48,9 @@ export const shell = {
     close: 'Close',
     silencedChannel: 'Silenced calls',
     silencedTitle: 'Call silenced',
-    silencedBody: '{{caller}} called while Local Shield was on.',
+    silencedBody: '{{caller}} called. Quellin silenced the call, so your phone didn’t ring.',
+    stoppedTitle: 'Quellin stopped screening calls',
+    stoppedBody: 'Open Quellin to turn protection back on.',
   },
   permissions: {
     contactsTitle: 'Allow access to contacts',
@@ -57,6 +59,9 @@ export const shell = {
     callPhoneTitle: 'Allow Quellin to set up forwarding',
     callPhoneMessage:
       "Quellin dials your carrier's call-forwarding code for you, so you don't have to type it. It never makes other calls.",
+    phoneStateTitle: 'Allow Quellin to see your SIMs',
+    phoneStateMessage:
+      'This phone has two SIMs. Quellin reads which SIMs are in use, so you can choose the one to protect. It reads nothing else.',
     allow: 'Allow',
   },
   sampleCall: {
@@ -75,6 +80,8 @@ export const shell = {
     contactsQuestion: 'Allow Quellin to access your contacts?',
     callPhoneQuestion: 'Allow Quellin to make and manage phone calls?',
     overlayQuestion: 'Allow Quellin to display over other apps?',
+    phoneStateQuestion: 'Allow Quellin to make and manage phone calls?',
+    defaultAppsQuestion: 'Default apps: use Quellin as your caller ID & spam app?',
     allow: 'Allow',
     dontAllow: "Don't allow",
     keypad: 'Phone keypad',

@@ -4,6 +4,7 @@ export const account: Catalogue['account'] = {
   screen: {
     title: '帳戶',
     assistantSection: '你的助理',
+    protection: '保護',
     voice: '你的聲音',
     voiceStatus: {
       none: '未錄音',

@@ -12,7 +12,7 @@ export const onboarding: Catalogue['onboarding'] = {
     failed: '未能完成',
     profile: {
       title: '建立個人資料',
-      body: '你的助理會用你的名字招呼來電者。你的手機號碼讓助理知道哪些來電屬於你，並會在你開啟保護時確認。',
+      body: '你的助理會用你的名字招呼來電者。你的手機號碼讓助理知道哪些來電屬於你：請檢查清楚，號碼會按你輸入的使用。',
       namePlaceholder: '例如：陳大文',
       hintName: '請輸入你的名字以繼續。',
       hintBoth: '請輸入你的名字及 8 位數字手機號碼以繼續。',
@@ -119,6 +119,8 @@ export const onboarding: Catalogue['onboarding'] = {
     title: '設定完成',
     protected: '不明來電而家會轉駁到你嘅助理，每個來電都可以喺「主頁」睇到。',
     unprotected: '保護仲未開啟，你嘅助理暫時接唔到不明來電。準備好就喺「主頁」或者「保護」開啟啦。',
+    unproved:
+      '來電轉駁已設定。有來電轉到你的助理後，Quellin 便知道轉駁有效，主頁會顯示。所有來電都可以在「主頁」找到。',
   },
   phone: {
     label: '手機號碼',

@@ -26,9 +26,11 @@ export const protect: Catalogue['protect'] = {
     shieldTitle: '本機防護已開啟（儲值卡模式）',
     onTitle: '保護已開啟',
     shieldBody:
-      '你的手機正以 Quellin 本機來電過濾攔截已知的滋擾號碼。由於你的儲值卡略過電訊商轉駁，來電會在手機上過濾，而不會轉駁至 AI 助理。',
+      '不在聯絡人或信任名單內的來電，你的手機都會靜音。沒有人接聽，也沒有人留言：每個來電都會留下一則靜音通知。等速遞？在主頁開啟「等緊速遞？」，所有來電便會響鈴。',
     onBody:
       '不明來電現在會轉到你的助理。關閉保護會停止所有功能：轉駁、來電過濾和助理。打算刪除 app？請先關閉保護，來電便會即時回復正常。',
+    onBodyNoScreening:
+      '你沒有接聽的來電現在會轉駁至你的助理。這部手機本身不能過濾來電，所以不明來電仍會先響鈴。關閉保護會停止轉駁和助理。打算刪除 app？請先關閉保護，來電便會即時恢復正常。',
     turnOff: '關閉保護',
     retryForwarding: '再試電訊商轉駁',
     seeSteps: '再睇一次步驟',
@@ -49,7 +51,7 @@ export const protect: Catalogue['protect'] = {
     fixesHide: '隱藏 MMI／儲值卡解決方法',
     fixesTitle: '解決「無效的 MMI 碼」或雙 SIM 卡問題',
     fixesBody:
-      '1. 用撥號鍵盤試用下面的 8 位數獨立代碼（無需權限）。2. 雙 SIM 卡手機請在撥號時，短暫開啟要保護的 SIM 卡的流動數據。',
+      '1. 用撥號鍵盤試用下面使用 8 位數本地號碼的獨立代碼（無需權限）。2. 雙 SIM 卡手機請在撥號時，短暫開啟要保護的 SIM 卡的流動數據。',
     localShield: '儲值卡不能轉駁？只用本機防護',
     keypad: '撥號鍵盤',
     openKeypadWith: '以 {{code}} 開啟撥號鍵盤',
@@ -64,6 +66,15 @@ export const protect: Catalogue['protect'] = {
     dialogQuestion: '要將「Quellin」設為預設來電顯示及滋擾來電應用程式嗎？',
     dialogCancel: '取消',
     dialogConfirm: '設為預設',
+    defaultApps: '開啟預設應用程式設定',
+    defaultAppsHint:
+      'Android 已不再詢問。請在「預設應用程式」中把 Quellin 設為來電顯示及垃圾來電應用程式，然後返回。',
+    simTitle: 'Quellin 應保護哪張 SIM 卡？',
+    simBody: '來電轉駁每次只為一張 SIM 卡設定。打給另一張 SIM 卡的來電會照常響鈴。',
+    simShow: '選擇 SIM 卡',
+    simRefused: '未獲允許時，Quellin 會保護手機用來打電話的 SIM 卡。',
+    simChoice: 'SIM {{slot}} · {{name}}',
+    shieldOthers: '另一張 SIM 卡的不明來電也靜音',
   },
   iphone: {
     contactName: 'Quellin 助理',
@@ -83,9 +94,9 @@ export const protect: Catalogue['protect'] = {
     },
     light: {
       title: '輕量保護',
-      tag: '唔使還原',
+      tag: '容易取消',
       point1: '不明來電會先響。你拒接或者唔聽，就由助理接手。',
-      point2: '隨時刪除 app，手機都會回復正常。',
+      point2: '撥打 ##004# 之前，電訊商會一直轉駁來電，刪除 app 後也一樣：請先關閉保護。',
     },
     modeLabel: '{{title}}。{{points}}',
     silenceTitle: '將不明來電者設為靜音',
@@ -118,14 +129,15 @@ export const protect: Catalogue['protect'] = {
     prepaidLabel: '儲值卡／數據卡',
     otherLabel: '其他／海外',
     cslNote:
-      '支援 **004 綜合代碼。Club Sim／儲值卡計劃如使用 **004 時顯示錯誤，請試用 8 位數的 *61 代碼。',
+      '支援 **004 綜合代碼。Club Sim／儲值卡計劃如使用 **004 時顯示錯誤，請試用以 8 位數本地號碼組成的 *61 代碼。',
     smartoneNote: 'SmarTone 及 Birdie 宜使用簡單的 *61／*67／*62 代碼，毋須加上 *11*20 後綴。',
     threeNote:
-      '3HK 及 SoSIM 最適合使用 8 位數的 *61 代碼。部分 $33 SoSIM 儲值計劃已在電訊商設定中限制轉駁。',
+      '3HK 及 SoSIM 最適合使用以 8 位數本地號碼組成的 *61 代碼。部分 $33 SoSIM 儲值計劃已在電訊商設定中限制轉駁。',
     cmhkNote:
       '中國移動香港月費計劃支援 **004。如雙 SIM 卡 VoLTE 出現「無效的 MMI 碼」錯誤，請暫時切換 SIM 卡槽的流動數據，或改用 *61。',
-    prepaidNote:
-      '不少香港儲值卡不支援 MMI 來電轉駁。如所有代碼均無效，請使用下方的「只用本機防護」。',
+    prepaidNote: '不少香港儲值卡不支援 MMI 來電轉駁。如所有代碼均無效，請使用下方的本機防護。',
+    prepaidNoteManual:
+      '不少香港儲值卡不支援 MMI 來電轉駁。如所有代碼均無效，請聯絡電訊商開通來電轉駁。',
     otherNote: '標準 GSM 有條件來電轉駁代碼。',
   },
   delivery: {
@@ -135,6 +147,62 @@ export const protect: Catalogue['protect'] = {
     closedBody: '{{hours}} 個鐘內所有來電都會響。',
     stop: '停止',
     turnOn: '開啟',
+  },
+  status: {
+    off: {
+      title: '保護已關閉',
+      line: '保護已關閉：不明來電會照常響鈴。',
+      action: '開啟保護',
+    },
+    screeningOnly: {
+      title: '本機防護已開啟',
+      line: '本機防護：不明來電會靜音，沒有人接聽。',
+      action: '試用電訊商轉駁',
+    },
+    unproved: {
+      title: '正在等候第一個轉駁來電',
+      line: '正在等候第一個轉駁來電。',
+      body: '來電轉駁已於 {{when}} 設定。有來電轉到你的助理後，Quellin 便知道轉駁有效。',
+      bodySilenced:
+        '來電轉駁已於 {{when}} 設定。有來電轉到你的助理後，Quellin 便知道轉駁有效。在此之前，不明來電會在這部手機上靜音，不會被拒接。',
+      action: '檢查轉駁',
+    },
+    on: {
+      title: '保護已開啟',
+      proof: '轉駁正常 ✓ {{when}}',
+    },
+    stopping: {
+      title: '最後一步：停止轉駁',
+      line: '撥打 {{code}} 之前，電訊商仍會轉駁你的來電。',
+      action: '完成關閉',
+    },
+    attention: {
+      title: 'Quellin 已停止過濾來電',
+      role: 'Quellin 已不再是你手機的來電顯示及垃圾來電應用程式，所以無法過濾來電。',
+      switchedOff: '這部手機的來電過濾已關閉，不明來電會照常響鈴。',
+      contacts: 'Quellin 已無法讀取你的聯絡人，所以不能讓他們的來電直接響鈴。',
+      action: '立即修正',
+    },
+    at: '{{time}}',
+    onDate: '{{date}}',
+  },
+  check: {
+    title: '檢查來電能否轉到你的助理',
+    body: '請人打電話給這部手機，然後拒接。Quellin 會在這裏等候，直至來電轉到你的助理。',
+    bodyRing:
+      '請人打電話給這部手機，然後拒接或讓它一直響。Quellin 會在這裏等候，直至來電轉到你的助理。',
+    start: '開始檢查',
+    waiting: '正在等候來電…',
+    stop: '停止等候',
+    failedTitle: '仍未有轉駁來電',
+    failedBody:
+      '暫時沒有來電轉到你的助理。請在「出現『無效的 MMI 碼』或用緊儲值卡？」下試用電訊商的其他代碼，或檢查 SIM 卡是否有訊號。',
+    failedBodyShield:
+      '暫時沒有來電轉到你的助理。請在「出現『無效的 MMI 碼』或用緊儲值卡？」下試用電訊商的其他代碼。如所有代碼均無效，你的 SIM 卡可能不支援轉駁：請使用本機防護。',
+    failedBodyManual:
+      '暫時沒有來電轉到你的助理。請檢查你撥打的代碼並再試一次，或在上方選擇其他電訊商。',
+    retry: '再試一次',
+    otherCodes: '試用其他代碼',
   },
   gate: {
     title: '開啟保護，就可以用 Quellin',

@@ -48,7 +48,9 @@ export const shell: Catalogue['shell'] = {
     close: '關閉',
     silencedChannel: '已靜音的來電',
     silencedTitle: '來電已靜音',
-    silencedBody: '{{caller}} 在本機防護開啟期間來電。',
+    silencedBody: '{{caller}} 來電。Quellin 已把來電靜音，所以你的手機沒有響鈴。',
+    stoppedTitle: 'Quellin 已停止過濾來電',
+    stoppedBody: '開啟 Quellin，重新開啟保護。',
   },
   permissions: {
     contactsTitle: '允許存取聯絡人',
@@ -57,6 +59,9 @@ export const shell: Catalogue['shell'] = {
     callPhoneTitle: '允許 Quellin 設定轉駁',
     callPhoneMessage:
       'Quellin 會代你撥打電訊商的來電轉駁代碼，你毋須自行輸入。Quellin 不會撥打其他電話。',
+    phoneStateTitle: '允許 Quellin 查看你的 SIM 卡',
+    phoneStateMessage:
+      '這部手機有兩張 SIM 卡。Quellin 會讀取正在使用的 SIM 卡，讓你選擇要保護哪一張，不會讀取其他資料。',
     allow: '允許',
   },
   sampleCall: {
@@ -72,6 +77,8 @@ export const shell: Catalogue['shell'] = {
     contactsQuestion: '要允許「Quellin」存取你的聯絡人嗎？',
     callPhoneQuestion: '要允許「Quellin」撥打電話及管理通話嗎？',
     overlayQuestion: '要允許「Quellin」在其他應用程式上層顯示嗎？',
+    phoneStateQuestion: '要允許「Quellin」撥打電話及管理通話嗎？',
+    defaultAppsQuestion: '預設應用程式：使用 Quellin 作為來電顯示及垃圾來電應用程式？',
     allow: '允許',
     dontAllow: '不允許',
     keypad: '電話鍵盤',

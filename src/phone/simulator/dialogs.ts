@@ -163,3 +163,24 @@ export function showCallScreenBox(info: Box) {
   }
   document.body.append(box);
 }
+
+/** A notice on the simulated phone's shade: the silenced-call and stopped-protection notices. */
+export function showPhoneNotice(id: string, title: string, body: string) {
+  document.getElementById(id)?.remove();
+  const box = element(
+    'div',
+    `${FONT} position: fixed; bottom: 12px; left: 12px; right: 12px; z-index: 100002; background: #F3F3F7; color: #1B1B1F; border-radius: 16px; padding: 12px 16px; box-shadow: 0 6px 20px rgba(0,0,0,0.25);`,
+    undefined,
+    { id, role: 'status', 'data-phone-simulator': 'true' },
+  );
+  box.append(
+    element('div', 'font-size: 15px; font-weight: 600;', title),
+    element('div', 'font-size: 13px; line-height: 18px; color: #45454A;', body),
+  );
+  const close = element('button', `${BUTTON} padding: 4px 0 0;`, t('shell.simulator.close'), {
+    type: 'button',
+  });
+  close.addEventListener('click', () => box.remove());
+  box.append(close);
+  document.body.append(box);
+}

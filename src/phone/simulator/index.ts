@@ -10,25 +10,53 @@ import type {
   CallScreeningModule,
   CarrierInfo,
   NoticeTexts,
+  SimLine,
 } from '../moduleTypes';
 
-import { ask, showCallScreenBox, showKeypad } from './dialogs';
+import { ask, showCallScreenBox, showKeypad, showPhoneNotice } from './dialogs';
+import { decideCall, type Verdict } from './screeningRule';
+
+export type SimulatedCall = {
+  number: string | null;
+  line: string | null;
+  verdict: Verdict;
+  reason: string;
+};
 
 export type SimulatorState = {
   roleHeld: boolean;
   enabled: boolean;
   allowedNumbers: string[];
   forwardingActive: boolean;
+  /** Whether the app has told the phone that a forwarded call proved forwarding. */
+  forwardingProved: boolean;
   ringAllUntil: number;
   permissions: Record<Permission, boolean>;
   overlayAllowed: boolean;
+  /** The default voice SIM's carrier; with `lines`, each line has its own. */
   carrier: CarrierInfo;
+  /** The active SIMs; empty: one SIM, described by `carrier`. */
+  lines: SimLine[];
+  protectedLine: string | null;
+  shieldOtherLines: boolean;
   /** When set, dialCode answers false, as a SIM that refuses forwarding codes does. */
   refuseDial: boolean;
   dialled: string[];
+  /** The line each dialled code went out on (null: the phone's default). */
+  dialledLines: (string | null)[];
   keypad: string | null;
-  /** What the app last gave the silenced-call notice; the browser shows no such notice. */
+  /** What the app last gave the silenced-call notice and the stopped-protection notice. */
   noticeTexts: NoticeTexts | null;
+  /** Numbers in the phone's contacts. */
+  contacts: string[];
+  /** Calls placed to the phone with `placeCall`, and what the screening service did. */
+  callLog: SimulatedCall[];
+  /** Refusals of the role request; Android stops asking after two. */
+  roleRefusals: number;
+  /** Whether the app was allowed to draw over other apps when the background check last ran. */
+  overlaySeen: boolean;
+  /** The problems the background check last posted its notice for. */
+  stoppedNotified: string[];
 };
 
 const KEY = 'phone-simulator';
@@ -39,13 +67,23 @@ const initial = (): SimulatorState => ({
   allowedNumbers: [],
   forwardingActive: false,
   ringAllUntil: 0,
-  permissions: { contacts: false, callPhone: false },
+  permissions: { contacts: false, callPhone: false, phoneState: false },
   overlayAllowed: false,
+  forwardingProved: false,
   carrier: { mccMnc: '45400', operatorName: 'csl.' },
+  lines: [],
+  protectedLine: null,
+  shieldOtherLines: false,
   refuseDial: false,
   dialled: [],
+  dialledLines: [],
   keypad: null,
   noticeTexts: null,
+  contacts: [],
+  callLog: [],
+  roleRefusals: 0,
+  overlaySeen: false,
+  stoppedNotified: [],
 });
 
 function load(): SimulatorState {
@@ -61,6 +99,14 @@ function update(patch: Partial<SimulatorState>): SimulatorState {
   localStorage.setItem(KEY, JSON.stringify(next));
   return next;
 }
+
+const lastDigits = (number: string) => number.replace(/\D/g, '').slice(-8);
+const decideContact = (state: SimulatorState, number: string | null) =>
+  number !== null && state.contacts.some((c) => lastDigits(c) === lastDigits(number));
+
+/** Busy forwarding carries a rejected call on; no-reply forwarding only a silenced one. */
+const isBusyForwarding = (code: string | null) =>
+  code !== null && /^(\*67\*|\*\*67\*|\*\*004\*)/.test(code);
 
 /** A well-formed MMI code: a prefix of stars or hashes, a service code, arguments, a closing hash. */
 export const isMmiCode = (code: string) => /^(\*\*|\*#|\*|##|#)\d{2,3}(\*[^*#]+)*#$/.test(code);
@@ -84,7 +130,25 @@ async function awayFromApp<T>(prompt: () => Promise<T>): Promise<T> {
 const PERMISSION_QUESTION = {
   contacts: 'shell.simulator.contactsQuestion',
   callPhone: 'shell.simulator.callPhoneQuestion',
+  phoneState: 'shell.simulator.phoneStateQuestion',
 } as const satisfies Record<Permission, string>;
+
+/** The last forwarding code dialled or put on the keypad that is not the cancel code. */
+function lastActivation(state: SimulatorState): string | null {
+  const codes = [...state.dialled, ...(state.keypad ? [state.keypad] : [])];
+  for (let i = codes.length - 1; i >= 0; i--) if (!codes[i].startsWith('##')) return codes[i];
+  return null;
+}
+
+/** What the phone's periodic check finds wrong while protection is expected to be on. */
+function stoppedProblems(state: SimulatorState): string[] {
+  if (!state.enabled && !state.forwardingActive) return [];
+  return [
+    ...(state.roleHeld ? [] : ['role']),
+    ...(state.permissions.contacts ? [] : ['contacts']),
+    ...(state.overlaySeen && !state.overlayAllowed ? ['overlay'] : []),
+  ];
+}
 
 /** Installs the simulated phone and hands back its two modules, by their native names. */
 export function installPhoneSimulator(kind: 'android' | 'android9') {
@@ -104,28 +168,53 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
   } = {
     isRoleHeld: () => load().roleHeld,
     requestRole() {
+      // After two refusals Android no longer shows the question and says nothing of it.
+      if (load().roleRefusals >= 2) return true;
       // The answer is stored before the app comes back to the front and reads it.
+      awayFromApp(async () => {
+        const yes = await ask(
+          t('shell.simulator.roleQuestion'),
+          t('shell.simulator.setAsDefault'),
+          t('common.cancel'),
+        );
+        update(yes ? { roleHeld: true } : { roleRefusals: load().roleRefusals + 1 });
+      });
+      return true;
+    },
+    openDefaultAppsSettings() {
       awayFromApp(async () => {
         if (
           await ask(
-            t('shell.simulator.roleQuestion'),
+            t('shell.simulator.defaultAppsQuestion'),
             t('shell.simulator.setAsDefault'),
             t('common.cancel'),
           )
         ) {
-          update({ roleHeld: true });
+          update({ roleHeld: true, roleRefusals: 0 });
         }
       });
+      return true;
     },
     isEnabled: () => load().enabled,
     setEnabled: (on) => void update({ enabled: on }),
     setAllowedNumbers: (numbers) => void update({ allowedNumbers: [...numbers] }),
     setForwardingActive: (active) => void update({ forwardingActive: active }),
+    setForwardingProved: (proved) => void update({ forwardingProved: proved }),
+    setProtectedLine: (line, shieldOthers) =>
+      void update({ protectedLine: line, shieldOtherLines: shieldOthers }),
+    simSlotCount: () => Math.max(1, load().lines.length),
+    listSimLines: () => {
+      const state = load();
+      return state.permissions.phoneState ? state.lines.map((line) => ({ ...line })) : [];
+    },
     setRingAllUntil: (until) => void update({ ringAllUntil: until }),
     ringAllUntil: () => load().ringAllUntil,
-    async dialCode(code) {
+    async dialCode(code, line) {
       const state = load();
-      update({ dialled: [...state.dialled, code] });
+      update({
+        dialled: [...state.dialled, code],
+        dialledLines: [...state.dialledLines, line ?? null],
+      });
       return isMmiCode(code) && !state.refuseDial;
     },
     openDialerCode(code) {
@@ -133,7 +222,12 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
       showKeypad(code, () => update({ keypad: null }));
       return true;
     },
-    getCarrierInfo: () => load().carrier,
+    getCarrierInfo: (line) => {
+      const state = load();
+      return state.lines.find((l) => l.id === line)?.operatorName !== undefined
+        ? state.lines.find((l) => l.id === line)!
+        : state.carrier;
+    },
     setNoticeTexts: (texts) => void update({ noticeTexts: { ...texts } }),
     checkPermission: (permission) => load().permissions[permission],
     async requestPermission(permission) {
@@ -181,6 +275,47 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     state: load,
     configure: (patch: Partial<SimulatorState>) => update(patch),
     reset: () => localStorage.removeItem(KEY),
+    /** An incoming call to `line` (a SIM's id, or the only SIM): what the screening service does. */
+    placeCall(number: string | null, line: string | null = null): Verdict {
+      const state = load();
+      const decision = decideCall(
+        { number, line, isContact: decideContact(state, number) },
+        {
+          ...state,
+          busyForwarding: isBusyForwarding(lastActivation(state)),
+        },
+        Date.now(),
+      );
+      update({
+        callLog: [
+          ...state.callLog,
+          { number, line, verdict: decision.verdict, reason: decision.reason },
+        ],
+      });
+      if (decision.notice && state.noticeTexts) {
+        const caller = number ?? state.noticeTexts.privateNumber;
+        showPhoneNotice(
+          'phone-silenced-notice',
+          state.noticeTexts.title,
+          state.noticeTexts.body.replace('{{caller}}', caller),
+        );
+      }
+      return decision.verdict;
+    },
+    /** The phone's periodic check: one notice when protection stopped without the user. */
+    runBackgroundCheck(): boolean {
+      const state = load();
+      const problems = stoppedProblems(state);
+      const fresh = problems.filter((p) => !state.stoppedNotified.includes(p));
+      update({ stoppedNotified: problems, overlaySeen: state.overlayAllowed });
+      if (fresh.length === 0) return false;
+      showPhoneNotice(
+        'phone-stopped-notice',
+        state.noticeTexts?.stoppedTitle ?? 'Quellin stopped screening calls',
+        state.noticeTexts?.stoppedBody ?? 'Open Quellin to turn protection back on.',
+      );
+      return true;
+    },
   };
   return modules;
 }
