@@ -238,6 +238,12 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;
 }
 
+/** The calls store where there is one: views that may also show outside the app's shell (the
+ * protection wizard, drawn alone in its tests) read nothing rather than fail. */
+export function useCallsIfAny(): CallsValue | null {
+  return useContext(CallsContext);
+}
+
 export function useCalls(): CallsValue {
   const value = useContext(CallsContext);
   if (!value) throw new Error('useCalls must be used inside CallsProvider');

@@ -57,9 +57,8 @@ describe('the first run on a Hong Kong Chinese phone', () => {
 
     expect(await screen.findByText('登入 Quellin')).toBeOnTheScreen();
     expect(button('返回')).toBeOnTheScreen();
-    fireEvent.press(button('使用 Google 繼續'));
-    expect(await screen.findByText('未能完成')).toBeOnTheScreen();
-    expect(screen.getByText('Google 登入正在設定中，請暫時使用電郵登入。')).toBeOnTheScreen();
+    // A build without a Google client offers no button that could only fail.
+    expect(screen.queryByRole('button', { name: '使用 Google 繼續' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('電郵地址'), 'ada@example.com');
     fireEvent.press(button('傳送驗證碼'));
     expect(

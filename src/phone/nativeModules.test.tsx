@@ -89,16 +89,20 @@ describe('the Android layer draws its own words in the language the app shows', 
     expect(setNoticeTexts).toHaveBeenLastCalledWith({
       channel: 'Silenced calls',
       title: 'Call silenced',
-      body: '{{caller}} called while Local Shield was on.',
+      body: '{{caller}} called. Quellin silenced the call, so your phone didn’t ring.',
       privateNumber: 'Private number',
+      stoppedTitle: 'Quellin stopped screening calls',
+      stoppedBody: 'Open Quellin to turn protection back on.',
     });
 
     await i18n.showLanguage('zh-Hant-HK');
     expect(setNoticeTexts).toHaveBeenLastCalledWith({
       channel: '已靜音的來電',
       title: '來電已靜音',
-      body: '{{caller}} 在本機防護開啟期間來電。',
+      body: '{{caller}} 來電。Quellin 已把來電靜音，所以你的手機沒有響鈴。',
       privateNumber: '私人號碼',
+      stoppedTitle: 'Quellin 已停止過濾來電',
+      stoppedBody: '開啟 Quellin，重新開啟保護。',
     });
     await i18n.showLanguage('en');
     expect(setNoticeTexts).toHaveBeenLastCalledWith(

@@ -1,11 +1,12 @@
 import { useEffect, useMemo } from 'react';
 
 import { normalizeNumber } from '@/core/callLabels';
-import { useCalls } from '@/core/calls';
+import { useCalls, useCallsIfAny } from '@/core/calls';
 import type { Call } from '@/core/records';
 
 import { useForwardingState, type ForwardingView } from './forwarding';
-import { useScreeningInView, type ScreeningStatus } from './screening';
+import type { ScreeningStatus } from './screening';
+import { useScreeningInView } from './screeningInView';
 
 /**
  * What protection on this phone really does now, in one word:
@@ -109,8 +110,9 @@ export function useDerivedProtection(
   forwarding: ForwardingStore,
   screening: ScreeningStatus,
 ): ProtectionStatus | null {
-  const { user, calls } = useCalls();
-  const ownNumber = user?.phone;
+  const store = useCallsIfAny();
+  const calls = store?.calls ?? null;
+  const ownNumber = store?.user?.phone;
   const { loaded, active, screeningOnly, stopping, setUpAt, provedAt } = forwarding;
   const status = useMemo(
     () =>

@@ -144,6 +144,7 @@ describe('on Android 10 and later', () => {
       supported: true,
       roleHeld: true,
       contactsAllowed: true,
+      roleRequestBlocked: false,
       enabled: false,
     });
 

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
@@ -255,27 +254,4 @@ export function useScreening() {
   }, []);
 
   return { status, grant, setEnabled };
-}
-
-/**
- * `useScreening`, read again each time the screen comes back into view: the wizard may have
- * granted the role or switched screening on while this screen lay below it.
- */
-export function useScreeningInView() {
-  const screening = useScreening();
-  const { status } = screening;
-  const [seen, setSeen] = useState<{ from: ScreeningStatus; now: ScreeningStatus } | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      readScreeningStatus().then((now) => {
-        if (live) setSeen({ from: status, now });
-      });
-      return () => {
-        live = false;
-      };
-    }, [status]),
-  );
-  // A reading taken on focus holds until the hook's own reading changes again.
-  return { ...screening, status: seen && seen.from === status ? seen.now : status };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useCalls } from '@/core/calls';
+import { useCallsIfAny } from '@/core/calls';
 import { Button } from '@/ui/Button';
 import { Notice } from '@/ui/Notice';
 import { spacing, useTheme } from '@/ui/theme';
@@ -15,6 +15,7 @@ export const CHECK_EVERY_MS = 5_000;
 export const CHECK_GIVES_UP_MS = 3 * 60_000;
 
 type Phase = 'idle' | 'waiting' | 'failed';
+const noRefresh = async () => {};
 
 /**
  * The guided check of forwarding: someone calls, the user declines, and the check reads the call
@@ -33,7 +34,8 @@ export function ForwardingCheck({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { user, refresh } = useCalls();
+  const store = useCallsIfAny();
+  const refresh = store?.refresh ?? noRefresh;
   const [phase, setPhase] = useState<Phase>('idle');
 
   useEffect(() => {
@@ -49,7 +51,7 @@ export function ForwardingCheck({
   }, [phase, refresh]);
 
   // Without a signed-in session (the first-run flow) there is no call list to watch yet.
-  if (!user) return null;
+  if (!store?.user) return null;
 
   return (
     <View style={styles.check} testID="forwarding-check">

@@ -100,7 +100,7 @@ describe('Android steps', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' }));
     expect(await screen.findByText("Direct dial didn't auto-run")).toBeOnTheScreen();
-    expect(keypad).toHaveBeenCalledWith('*61*30001234#');
+    expect(keypad).toHaveBeenCalledWith('*61*30001234#', null);
     for (const code of ['*61*30001234#', '**004*+85230001234#', '*67*30001234#', '*62*30001234#']) {
       expect(screen.getByRole('button', { name: `Dial ${code}` })).toBeOnTheScreen();
     }
@@ -122,13 +122,17 @@ describe('Android steps', () => {
     expect(saved()).toMatchObject({ number: null, screeningOnly: false });
   });
 
-  test('a dialled code turns forwarding on; turning off reports, switches off, then dials the cancel code', async () => {
+  test('a dialled code sets forwarding up, unproved until a call; turning off reports, switches off, then dials the cancel code', async () => {
+    const proved = jest.spyOn(screening, 'setForwardingProved').mockImplementation(() => {});
     dial.mockResolvedValueOnce(true);
     await open();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' })),
     );
-    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    // The dialler started, but only a forwarded call shows that the network took the code.
+    expect(screen.getByText('Waiting for your first forwarded call')).toBeOnTheScreen();
+    expect(proved).toHaveBeenLastCalledWith(false);
+    expect(saved().setUpAt).toEqual(expect.any(Number));
     expect(onProtectionChange).toHaveBeenLastCalledWith(true);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
 
@@ -150,7 +154,7 @@ describe('Android steps', () => {
     );
     expect(calls).toEqual(['server false', 'screening false', 'dial ##004#', 'keypad ##004#']);
     expect(screen.getByText('Last step: stop the forwarding')).toBeOnTheScreen();
-    expect(saved().number).toBe(N);
+    expect(saved()).toMatchObject({ number: N, stopping: true });
     fireEvent.press(screen.getByRole('button', { name: 'Open keypad with ##004#' }));
     expect(calls.at(-1)).toBe('keypad ##004#');
     fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
@@ -183,7 +187,7 @@ describe('Android steps', () => {
   });
 
   test('a dial that breaks while turning off leaves the record saying protection is on', async () => {
-    store({ number: N, carrier: 'csl' });
+    store({ number: N, carrier: 'csl', setUpAt: 1, provedAt: 2 });
     await open();
     expect(screen.getByText('Protection is on')).toBeOnTheScreen();
     dial.mockRejectedValueOnce(new Error('radio off'));
@@ -200,7 +204,7 @@ describe('Android steps', () => {
     expect(screen.getByRole('button', { name: 'Activate (CMHK)' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'I’ve done this' }));
     expect(dial).not.toHaveBeenCalled();
-    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for your first forwarded call')).toBeOnTheScreen();
     await waitFor(() =>
       expect(saved()).toMatchObject({ number: N, carrier: 'cmhk', screeningOnly: false }),
     );
@@ -212,7 +216,9 @@ describe('Android steps', () => {
     expect(
       screen.getByText('選擇你的電訊商，然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。'),
     ).toBeOnTheScreen();
-    expect(screen.getByText(/^3HK 及 SoSIM 最適合使用 8 位數的 \*61 代碼/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^3HK 及 SoSIM 最適合使用以 8 位數本地號碼組成的 \*61 代碼/),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '儲值卡／數據卡' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '啟用（3HK / SoSIM）' }));
     expect(await screen.findByText('未能自動撥號')).toBeOnTheScreen();
@@ -238,7 +244,7 @@ describe('iPhone steps', () => {
   });
 
   test('mode light with contact and forward ticked opens on the end page, with Continue in the setup flow', async () => {
-    store({ number: N, mode: 'light', steps: ['contact', 'forward'] });
+    store({ number: N, mode: 'light', steps: ['contact', 'forward'], setUpAt: 1, provedAt: 2 });
     const onFinished = jest.fn();
     render(<ProtectionSetup number={N} onFinished={onFinished} />);
     expect(await screen.findByText('Protection is on')).toBeOnTheScreen();
@@ -328,7 +334,7 @@ describe('iPhone steps', () => {
     fireEvent.press(screen.getByRole('button', { name: '複製 **004*+85230001234#' }));
     expect(await screen.findByRole('button', { name: '已複製代碼' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '我已完成' }));
-    expect(await screen.findByText('保護已開啟')).toBeOnTheScreen();
+    expect(await screen.findByText('正在等候第一個轉駁來電')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '關閉保護' })));
     expect(

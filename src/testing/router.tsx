@@ -42,7 +42,15 @@ export async function openApp(
   if (protectionOn) {
     await SecureStore.setItemAsync(
       'forwarding-state',
-      JSON.stringify({ number: '+85230001234', steps: [], mode: null, screeningOnly: false }),
+      // On means proved: set up and since reached by a forwarded call.
+      JSON.stringify({
+        number: '+85230001234',
+        steps: [],
+        mode: null,
+        screeningOnly: false,
+        setUpAt: 1,
+        provedAt: 2,
+      }),
     );
   }
   return renderRouter({ ...ROUTE_TREE, ...routes }, { initialUrl: url });

@@ -73,7 +73,7 @@ export const protect: Catalogue['protect'] = {
     simBody: '來電轉駁每次只為一張 SIM 卡設定。打給另一張 SIM 卡的來電會照常響鈴。',
     simShow: '選擇 SIM 卡',
     simRefused: '未獲允許時，Quellin 會保護手機用來打電話的 SIM 卡。',
-    simChoice: 'SIM {{slot}} · {{name}}',
+    simChoice: 'SIM 卡 {{slot}} · {{name}}',
     shieldOthers: '另一張 SIM 卡的不明來電也靜音',
   },
   iphone: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 
 import { filterCalls } from '@/core/callLabels';
+import { announceNewCall } from '@/core/calls';
 import { i18n } from '@/i18n';
 import { useForwardingState } from '@/phone/forwarding';
 import { makeCall, serve } from '@/testing/app';
@@ -108,22 +109,44 @@ describe('Home', () => {
     expect(screen.queryByText("Couldn't load calls")).toBeNull();
   });
 
-  test('the gate goes as soon as protection is turned on elsewhere, without a reload', async () => {
-    const requests = home();
+  test('the gate card moves through the status as protection is set up and proved, over the history', async () => {
+    let calls = CALLS;
+    const requests = serve({
+      '/api/me': () => ({
+        name: 'Chris',
+        forwarding_number: '+85230001234',
+        phone: '+85291234567',
+      }),
+      '/api/calls': () => ({ calls }),
+      '/api/devices': () => new Response(null, { status: 204 }),
+    });
     const app = await openApp('/', { protectionOn: false });
     expect(await app.findByText('Turn on protection to use Quellin')).toBeOnTheScreen();
-    // What the wizard does once forwarding is on (a hook of its own, as another screen).
+    // The history is never hidden behind the gate.
+    expect(screen.getByRole('button', { name: /^Mei, / })).toBeOnTheScreen();
+    expect(screen.getByText('Protection is off: unknown callers ring as usual.')).toBeOnTheScreen();
+
+    // What the wizard does once forwarding is dialled (a hook of its own, as another screen).
+    // Another render for the hook: from here the app's own queries are used.
     const { result } = renderHook(() => useForwardingState('+85230001234'));
     act(() => result.current.markActive());
-    expect(await app.findByText('Last blocked: HSBC Security')).toBeTruthy();
-    expect(requests.filter((r) => r.path === '/api/me')).toHaveLength(1);
-  });
+    expect(await app.findByText('Waiting for your first forwarded call')).toBeTruthy();
+    expect(app.queryByText('Unknown callers go to your assistant first.')).toBeNull();
 
-  test('until protection is on, the gate stands in for the list', async () => {
-    home();
-    await openApp('/', { protectionOn: false });
-    expect(await screen.findByText('Turn on protection to use Quellin')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Last blocked/)).toBeNull();
+    // The test call from the user's own number rings the assistant directly: it proves nothing.
+    const later = () => new Date(Date.now() + 1000).toISOString();
+    calls = [makeCall(20, { from_number: '+852 9123 4567', started_at: later() }), ...CALLS];
+    // News of a call reloads the list, as a push does.
+    await act(async () => announceNewCall());
+    expect(await app.findByRole('button', { name: /^\+852 9123 4567, / })).toBeTruthy();
+    expect(app.getByText('Waiting for your first forwarded call')).toBeTruthy();
+
+    calls = [makeCall(21, { from_number: '+85261234567', started_at: later() }), ...calls];
+    await act(async () => announceNewCall());
+    expect(await app.findByText('Last blocked: HSBC Security')).toBeTruthy();
+    expect(app.queryByTestId('protection-card')).toBeNull();
+    expect(result.current.provedAt).toEqual(expect.any(Number));
+    expect(requests.filter((r) => r.path === '/api/me')).toHaveLength(1);
   });
 
   test('without an assistant number there is no gate', async () => {

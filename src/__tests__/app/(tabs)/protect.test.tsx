@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 
+import * as overlay from '@/phone/overlay';
 import * as screening from '@/phone/screening';
 import { makeCall, serve } from '@/testing/app';
 import { openApp } from '@/testing/router';
@@ -44,6 +45,8 @@ test('no calls: the controls and "No spam yet"; without screening support no swi
   await openApp('/protect');
   expect(await screen.findByText('No spam yet')).toBeOnTheScreen();
   expect(screen.queryByText('Screen unknown numbers')).toBeNull();
+  // No card can be drawn without the overlay module, so no switch offers one.
+  expect(screen.queryByText(/^Call Screen Box/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Protection setup' })).toBeOnTheScreen();
 });
 
@@ -88,6 +91,7 @@ describe('in Chinese', () => {
   beforeEach(() => jest.requireMock('expo-localization').__setLocales(['zh-HK']));
 
   test('a Chinese phone sees the controls, the summary and the chips in Chinese, and English after a switch', async () => {
+    jest.replaceProperty(overlay, 'hasCallOverlay', true);
     withScreening({});
     calls([
       makeCall(1, { category: 'scam' }),
@@ -102,6 +106,8 @@ describe('in Chinese', () => {
     expect(screen.getByLabelText('來電過濾卡')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '保護設定' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '查詢號碼' })).toBeOnTheScreen();
+    expect(screen.getByText('保護已開啟')).toBeOnTheScreen();
+    expect(screen.getByText(/^轉駁正常 ✓ /)).toBeOnTheScreen();
 
     await act(() => i18n.changeLanguage('en'));
     expect(
