@@ -92,7 +92,7 @@ describe('in Chinese', () => {
 
   test('a Chinese phone sees the controls, the summary and the chips in Chinese, and English after a switch', async () => {
     jest.replaceProperty(overlay, 'hasCallOverlay', true);
-    withScreening({});
+    withScreening({ enabled: true });
     calls([
       makeCall(1, { category: 'scam' }),
       makeCall(2, { category: 'scam' }),
