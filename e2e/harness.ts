@@ -119,13 +119,16 @@ export async function seedStorage(context: BrowserContext, values: Record<string
   }, values);
 }
 
-/** A forwarding record saying protection is on for the stand-in's assistant number. */
+/** A forwarding record saying protection is on for the stand-in's assistant number, and proved
+ * by a forwarded call. */
 export const PROTECTION_ON = {
   'forwarding-state': JSON.stringify({
     number: '+85230001234',
     steps: [],
     mode: null,
     screeningOnly: false,
+    setUpAt: 1,
+    provedAt: 2,
   }),
 };
 
