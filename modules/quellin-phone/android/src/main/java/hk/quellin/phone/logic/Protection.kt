@@ -48,8 +48,14 @@ object Protection {
    * set; only something that was held while it was expected counts as lost (a user who never allowed
    * the overlay has lost nothing). The notice goes up once for what is lost, again only when
    * something more is lost, and comes down when all of it is back or protection is no longer expected.
+   * With the app in front, which shows the same itself, nothing is posted and nothing counts as told.
    */
-  fun check(settings: ScreeningSettings, held: Set<Capability>, memory: ProtectionMemory): ProtectionCheck {
+  fun check(
+    settings: ScreeningSettings,
+    held: Set<Capability>,
+    memory: ProtectionMemory,
+    appInFront: Boolean = false,
+  ): ProtectionCheck {
     val expected = settings.enabled || settings.forwardingActive
     if (!expected) {
       val action = if (memory.notified.isNotEmpty()) NoticeAction.CANCEL else NoticeAction.NOTHING
@@ -60,7 +66,7 @@ object Protection {
     val action =
       when {
         lost.isEmpty() -> if (memory.notified.isNotEmpty()) NoticeAction.CANCEL else NoticeAction.NOTHING
-        (lost - memory.notified).isNotEmpty() -> NoticeAction.POST
+        (lost - memory.notified).isNotEmpty() && !appInFront -> NoticeAction.POST
         else -> NoticeAction.NOTHING
       }
     // What came back is forgotten as told, so that losing it again is told again.

@@ -58,6 +58,12 @@ class ProtectionTest {
       listOf(NoticeAction.NOTHING, NoticeAction.POST, NoticeAction.NOTHING, NoticeAction.CANCEL, NoticeAction.POST),
       actions,
     )
+    // With the app in front (it shows the loss itself) the check learns and clears, but posts nothing.
+    val lostInFront = Protection.check(on, all - role, ProtectionMemory(all), appInFront = true)
+    assertEquals(NoticeAction.NOTHING, lostInFront.action)
+    assertEquals(NoticeAction.POST, Protection.check(on, all - role, lostInFront.memory).action)
+    assertEquals(NoticeAction.CANCEL, Protection.check(on, all, ProtectionMemory(all, setOf(role)), appInFront = true).action)
+
     // Turning protection off forgets what was held; a fresh start counts nothing as lost.
     memory = Protection.check(ScreeningSettings(), emptySet(), memory).memory
     assertEquals(NoticeAction.NOTHING, Protection.check(on, all - role, memory).action)
