@@ -41,7 +41,11 @@ const config: ExpoConfig = {
       'android.permission.CALL_PHONE',
       'android.permission.RECORD_AUDIO',
       'android.permission.POST_NOTIFICATIONS',
+      // Only to list the SIMs on a phone with two, and to tell which one a call came to.
+      'android.permission.READ_PHONE_STATE',
     ],
+    // expo-contacts declares it; the app only reads contacts.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS'],
   },
   web: {
     output: 'single',

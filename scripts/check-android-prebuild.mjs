@@ -23,7 +23,10 @@ const PERMISSIONS = [
   'android.permission.CALL_PHONE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_PHONE_STATE',
 ];
+// Declared by a library and never used by the app: removed from the merged manifest.
+const BLOCKED = ['android.permission.WRITE_CONTACTS'];
 
 /** A copy of the project's build inputs, sharing its node_modules. */
 function projectCopy(root) {
@@ -51,10 +54,22 @@ function prebuild(root, dir, env = {}) {
 
 const names = (list) => (list ?? []).map((item) => item.$['android:name']);
 
-function checkManifest(manifest) {
-  const permissions = names(manifest.manifest['uses-permission']);
+function checkManifest(manifest, { blocked = false } = {}) {
+  const declared = manifest.manifest['uses-permission'] ?? [];
+  const asked = declared.filter((item) => item.$['tools:node'] !== 'remove');
+  const permissions = names(asked);
   for (const permission of PERMISSIONS)
     assert.ok(permissions.includes(permission), `manifest lacks ${permission}`);
+  if (blocked) {
+    // The merge happens in Gradle; prebuild leaves the removal marker that it obeys.
+    for (const permission of BLOCKED) {
+      assert.ok(!permissions.includes(permission), `manifest asks for ${permission}`);
+      const removal = declared.filter(
+        (item) => item.$['android:name'] === permission && item.$['tools:node'] === 'remove',
+      );
+      assert.equal(removal.length, 1, `manifest does not remove ${permission} from the merge`);
+    }
+  }
   const application = manifest.manifest.application[0];
   const services = (application.service ?? []).filter((s) => s.$['android:name'] === SERVICE);
   assert.equal(services.length, 1, `manifest has ${services.length} declarations of ${SERVICE}`);
@@ -86,13 +101,27 @@ export async function checkPrebuild(root) {
     console.log(`Prebuilding android offline in ${path.relative(root, dir) || dir} …`);
     prebuild(root, dir);
     const app = path.join(dir, 'android/app');
-    checkManifest(
-      await AndroidConfig.Manifest.readAndroidManifestAsync(
-        path.join(app, 'src/main/AndroidManifest.xml'),
+    const prebuilt = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(app, 'src/main/AndroidManifest.xml'),
+    );
+    checkManifest(prebuilt, { blocked: true });
+    // The stopped-protection notice opens the Protect tab by the app's own scheme.
+    const schemes = JSON.stringify(prebuilt).match(/"android:scheme":"([^"]+)"/g) ?? [];
+    const link = /FIX_LINK = "([a-z]+):/.exec(
+      readFileSync(
+        path.join(
+          root,
+          'modules/quellin-phone/android/src/main/java/hk/quellin/phone/logic/Protection.kt',
+        ),
+        'utf8',
       ),
+    )[1];
+    assert.ok(
+      schemes.includes(`"android:scheme":"${link}"`),
+      `the app does not open ${link}: links`,
     );
     console.log(
-      '✓ the prebuilt manifest declares the screening service, BIND_SCREENING_SERVICE and the permissions',
+      '✓ the prebuilt manifest declares the screening service, BIND_SCREENING_SERVICE and the permissions, removes WRITE_CONTACTS and opens the fix link',
     );
     const appGradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
     assert.ok(

@@ -11,8 +11,10 @@ const PERMISSIONS = [
   'android.permission.CALL_PHONE',
   // the call screen box over other apps
   'android.permission.SYSTEM_ALERT_WINDOW',
-  // Local Shield's notice of a silenced caller
+  // Local Shield's notice of a silenced caller, and the one that protection stopped
   'android.permission.POST_NOTIFICATIONS',
+  // listing the SIMs of a phone with two, and the line each call comes to; asked only on such phones
+  'android.permission.READ_PHONE_STATE',
 ];
 
 /** Adds the service and the permissions to a manifest, leaving one copy when run again. */

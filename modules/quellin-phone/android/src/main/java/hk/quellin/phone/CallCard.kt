@@ -10,7 +10,6 @@ import android.graphics.drawable.GradientDrawable
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
-import android.telephony.PhoneStateListener
 import android.telephony.TelephonyManager
 import android.util.TypedValue
 import android.view.Gravity
@@ -30,8 +29,9 @@ internal object CallCard {
   private var card: View? = null
   private var windows: WindowManager? = null
   private var stopWatching: (() -> Unit)? = null
+  private var shownCall: Long? = null
   private val main = Handler(Looper.getMainLooper())
-  private val timeUp = Runnable { hide() }
+  private val timeUp = Runnable { hide(null) }
 
   fun show(
     context: Context,
@@ -65,10 +65,13 @@ internal object CallCard {
     windows = manager
     stopWatching = watchCallEnd(app)
     main.postDelayed(timeUp, CallEndTracker.LONGEST_SHOWN_MS)
-    view.tag = callId
+    shownCall = callId
   }
 
-  fun hide() {
+  /** Takes the card down; with a call id, only when it shows that call (a later call's card stays). */
+  fun hide(callId: Long? = null) {
+    if (callId != null && callId != shownCall) return
+    shownCall = null
     main.removeCallbacks(timeUp)
     stopWatching?.invoke()
     stopWatching = null
@@ -99,7 +102,7 @@ internal object CallCard {
     val close = label("✕", 20f, muted).apply {
       contentDescription = labels.close
       setPadding(dp(context, 12), 0, 0, 0)
-      setOnClickListener { hide() }
+      setOnClickListener { hide(null) }
     }
     val header = LinearLayout(context).apply {
       orientation = LinearLayout.HORIZONTAL
@@ -152,14 +155,19 @@ internal object CallCard {
     }
   }
 
-  /** Where the phone reports its call state without an extra permission (before Android 12). */
+  /**
+   * Where the phone reports its call state without an extra permission (before Android 12). The
+   * listener is deprecated from Android 12, where it is not used; named in full so the file's import
+   * list stays free of it.
+   */
   @Suppress("DEPRECATION")
   private fun watchCallEnd(context: Context): (() -> Unit)? {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return null
     val phone = context.getSystemService(TelephonyManager::class.java) ?: return null
     val tracker = CallEndTracker()
     val listener =
-      object : PhoneStateListener() {
+      object : android.telephony.PhoneStateListener() {
+        @Suppress("OVERRIDE_DEPRECATION")
         override fun onCallStateChanged(state: Int, phoneNumber: String?) {
           val phoneState =
             when (state) {
@@ -167,11 +175,11 @@ internal object CallCard {
               TelephonyManager.CALL_STATE_OFFHOOK -> PhoneState.OFFHOOK
               else -> PhoneState.IDLE
             }
-          if (tracker.onState(phoneState)) main.post { hide() }
+          if (tracker.onState(phoneState)) main.post { hide(null) }
         }
       }
-    phone.listen(listener, PhoneStateListener.LISTEN_CALL_STATE)
-    return { phone.listen(listener, PhoneStateListener.LISTEN_NONE) }
+    phone.listen(listener, android.telephony.PhoneStateListener.LISTEN_CALL_STATE)
+    return { phone.listen(listener, android.telephony.PhoneStateListener.LISTEN_NONE) }
   }
 
   private fun dp(context: Context, value: Int) =

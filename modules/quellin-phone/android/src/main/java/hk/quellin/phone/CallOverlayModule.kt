@@ -29,8 +29,9 @@ class CallOverlayModule : Module() {
       context.startActivity(intent)
     }
 
-    // Windows belong to the main thread. The card's own words come from the app, in the language it
-    // shows; an app that sends none gets English.
+    // Windows belong to the main thread. The card is a window of the application's context, so it
+    // shows over any app, also when a background task raises it. Its own words come from the app, in
+    // the language it shows; an app that sends none gets English.
     AsyncFunction("showOverlay") { callId: Double, callerName: String, phoneNumber: String, summary: String, transcript: String, texts: Map<String, Any?>? ->
       if (!Settings.canDrawOverlays(context)) {
         throw CodedException("ERR_OVERLAY_NOT_ALLOWED", "Quellin may not display over other apps", null)
@@ -38,7 +39,8 @@ class CallOverlayModule : Module() {
       CallCard.show(context, callId.toLong(), callerName, phoneNumber, summary, turnsOf(transcript), OverlayLabels.from(texts))
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction<Unit>("hideOverlay") { CallCard.hide() }.runOnQueue(Queues.MAIN)
+    // A later push for a call takes down that call's card only, not one that replaced it since.
+    AsyncFunction("hideOverlay") { callId: Double? -> CallCard.hide(callId?.toLong()) }.runOnQueue(Queues.MAIN)
   }
 
   /** The transcript comes as JSON text of turns, or as the text that the server sent. */

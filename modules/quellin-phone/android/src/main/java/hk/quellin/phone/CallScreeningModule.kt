@@ -8,8 +8,8 @@ import android.content.Intent
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
-import android.telephony.SubscriptionManager
-import android.telephony.TelephonyManager
+import android.provider.Settings
+import android.telecom.TelecomManager
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -24,24 +24,44 @@ class CallScreeningModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("CallScreening")
 
+    // The periodic check of what protection leans on is scheduled with the app's first start and
+    // runs without it; with the app in front it only learns what is held and clears its notice.
+    OnCreate { appContext.reactContext?.let { ProtectionWatch.schedule(it) } }
+    OnActivityEntersForeground { appContext.reactContext?.let { ProtectionWatch.checkSoon(it, appInFront = true) } }
+
     Function("isRoleHeld") { roleManager()?.isRoleHeld(RoleManager.ROLE_CALL_SCREENING) ?: false }
     Function("requestRole") { requestRole() }
     Function("isEnabled") { settingsStore(context).read().enabled }
-    Function("setEnabled") { on: Boolean -> settingsStore(context).setEnabled(on) }
+    Function("setEnabled") { on: Boolean ->
+      settingsStore(context).setEnabled(on)
+      ProtectionWatch.schedule(context)
+    }
     Function("setAllowedNumbers") { numbers: List<String> -> settingsStore(context).setAllowedNumbers(numbers) }
-    Function("setForwardingActive") { active: Boolean -> settingsStore(context).setForwardingActive(active) }
+    Function("setForwardingActive") { active: Boolean ->
+      settingsStore(context).setForwardingActive(active)
+      ProtectionWatch.schedule(context)
+    }
+    Function("setForwardingProved") { proved: Boolean -> settingsStore(context).setForwardingProved(proved) }
+    Function("setProtectedLine") { lineId: String?, shieldOtherLines: Boolean ->
+      settingsStore(context).setProtectedLine(lineId, shieldOtherLines)
+    }
     Function("setRingAllUntil") { until: Double -> settingsStore(context).setRingAllUntil(until.toLong()) }
     Function("ringAllUntil") { settingsStore(context).read().ringAllUntil.toDouble() }
-    // The silenced-call notice's texts, kept for the service in the language the app shows.
+    // The notices' texts, kept for the service and the periodic check in the language the app shows.
     Function("setNoticeTexts") { texts: Map<String, Any?> ->
       val notice = NoticeTexts.from(texts)
       settingsStore(context).setNoticeTexts(notice)
       SilencedNotice.renameChannel(context, notice.channel)
+      ProtectionWatch.renameChannel(context, notice.stoppedTitle)
     }
     // Activities start from the main thread.
-    AsyncFunction("dialCode") { code: String -> dialCode(code) }.runOnQueue(Queues.MAIN)
-    Function("openDialerCode") { code: String -> openDialerCode(code) }
-    Function("getCarrierInfo") { carrierInfo() }
+    AsyncFunction("dialCode") { code: String, lineId: String? -> dialCode(code, lineId) }.runOnQueue(Queues.MAIN)
+    Function("openDialerCode") { code: String, lineId: String? -> openDialerCode(code, lineId) }
+    Function("getCarrierInfo") { lineId: String? -> Lines.carrierOf(context, lineId) }
+    Function("simSlotCount") { Lines.slotCount(context) }
+    Function("listSimLines") { Lines.list(context).map { it.toMap() } }
+    // Where the screening app is chosen by hand, once the system stops showing its request.
+    Function("openDefaultAppsSettings") { start(Intent(Settings.ACTION_MANAGE_DEFAULT_APPS_SETTINGS)) }
   }
 
   private fun roleManager(): RoleManager? =
@@ -57,20 +77,28 @@ class CallScreeningModule : Module() {
     return true
   }
 
-  /** True when the call activity started with the code; nothing but a forwarding code is dialled. */
-  private fun dialCode(code: String): Boolean {
+  /**
+   * True when the call activity started with the code; nothing but a forwarding code is dialled.
+   * On the given line's SIM where the phone tells which account that is; else the phone chooses.
+   */
+  private fun dialCode(code: String, lineId: String?): Boolean {
     val uri = MmiCodes.telUri(code) ?: return false
     if (context.checkSelfPermission(Manifest.permission.CALL_PHONE) != PackageManager.PERMISSION_GRANTED) return false
-    if (!start(Intent(Intent.ACTION_CALL, Uri.parse(uri)))) return false
-    settingsStore(context).noteCode(code, dialledByApp = true)
+    if (!start(onLine(Intent(Intent.ACTION_CALL, Uri.parse(uri)), lineId))) return false
+    settingsStore(context).noteCode(code, dialledByApp = true, lineId = lineId)
     return true
   }
 
-  private fun openDialerCode(code: String): Boolean {
+  private fun openDialerCode(code: String, lineId: String?): Boolean {
     val uri = MmiCodes.telUri(code) ?: return false
-    if (!start(Intent(Intent.ACTION_DIAL, Uri.parse(uri)))) return false
-    settingsStore(context).noteCode(code, dialledByApp = false)
+    if (!start(onLine(Intent(Intent.ACTION_DIAL, Uri.parse(uri)), lineId))) return false
+    settingsStore(context).noteCode(code, dialledByApp = false, lineId = lineId)
     return true
+  }
+
+  private fun onLine(intent: Intent, lineId: String?): Intent {
+    Lines.accountFor(context, lineId)?.let { intent.putExtra(TelecomManager.EXTRA_PHONE_ACCOUNT_HANDLE, it) }
+    return intent
   }
 
   private fun start(intent: Intent): Boolean {
@@ -84,15 +112,6 @@ class CallScreeningModule : Module() {
     } catch (error: SecurityException) {
       false
     }
-  }
-
-  /** The SIM that takes calls: on a dual-SIM phone, the default voice SIM rather than the data one. */
-  private fun carrierInfo(): Map<String, String> {
-    val phone = context.getSystemService(TelephonyManager::class.java)
-      ?: return mapOf("mccMnc" to "", "operatorName" to "")
-    val voice = SubscriptionManager.getDefaultVoiceSubscriptionId()
-    val sim = if (voice != SubscriptionManager.INVALID_SUBSCRIPTION_ID) phone.createForSubscriptionId(voice) else phone
-    return mapOf("mccMnc" to (sim.simOperator ?: ""), "operatorName" to (sim.simOperatorName ?: ""))
   }
 
   private companion object {

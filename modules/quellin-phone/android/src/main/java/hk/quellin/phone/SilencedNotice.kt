@@ -8,8 +8,9 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.pm.PackageManager
 import android.os.Build
+import hk.quellin.phone.logic.Reason
 
-/** The quiet notice Local Shield leaves for each caller it silenced. */
+/** The quiet notice left for each caller silenced without a proved way to the assistant. */
 internal object SilencedNotice {
   private const val CHANNEL = "silenced"
 
@@ -21,7 +22,7 @@ internal object SilencedNotice {
     manager.createNotificationChannel(NotificationChannel(CHANNEL, name, NotificationManager.IMPORTANCE_LOW))
   }
 
-  fun show(context: Context, number: String?) {
+  fun show(context: Context, number: String?, reason: Reason) {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
       context.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
       return
@@ -44,7 +45,7 @@ internal object SilencedNotice {
       builder
         .setSmallIcon(android.R.drawable.sym_call_missed)
         .setContentTitle(texts.title)
-        .setContentText(texts.bodyFor(number))
+        .setContentText(texts.silencedBody(number, reason))
         .setContentIntent(open)
         .setAutoCancel(true)
         .setCategory(Notification.CATEGORY_MISSED_CALL)

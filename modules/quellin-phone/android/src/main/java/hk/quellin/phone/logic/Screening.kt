@@ -12,20 +12,29 @@ enum class Verdict {
   REJECT,
 }
 
-/** Why a call got its verdict; the service logs it and Local Shield names it in its notification. */
+/** Why a call got its verdict; the service logs it, and a silenced caller's notice follows from it. */
 enum class Reason {
   SCREENING_OFF,
+
+  /** The call came to a SIM line that the app does not protect. */
+  OTHER_LINE,
   RING_ALL,
   CONTACT,
   ALLOWED,
   TO_ASSISTANT,
   LOCAL_SHIELD,
+
+  /** Forwarding is set but no forwarded call has shown yet that the carrier carries calls on. */
+  UNPROVED,
 }
 
 data class Decision(val verdict: Verdict, val reason: Reason) {
-  /** Local Shield leaves a quiet notice of every caller it silenced, so no call goes without trace. */
+  /**
+   * Every caller silenced without a proved way to the assistant gets a quiet notice, so no call goes
+   * without trace: Local Shield's, and those of forwarding that is not proved yet.
+   */
   val notifySilenced: Boolean
-    get() = reason == Reason.LOCAL_SHIELD
+    get() = verdict == Verdict.SILENCE && (reason == Reason.LOCAL_SHIELD || reason == Reason.UNPROVED)
 }
 
 /** The values the app hands to the phone, as the screening service reads them. */
@@ -34,6 +43,12 @@ data class ScreeningSettings(
   val allowedNumbers: List<String> = emptyList(),
   val forwardingActive: Boolean = false,
   val forwardingKind: ForwardingKind = ForwardingKind.UNKNOWN,
+  /** A forwarded call reached the server after forwarding was set up. */
+  val forwardingProved: Boolean = false,
+  /** The SIM line (subscription id as text) whose calls are screened; null: every line. */
+  val protectedLine: String? = null,
+  /** Calls to the other lines follow Local Shield instead of ringing as usual. */
+  val shieldOtherLines: Boolean = false,
   val ringAllUntil: Long = 0,
 )
 
@@ -43,19 +58,41 @@ data class IncomingCall(
   val number: String?,
   /** The number belongs to one of the phone's contacts (false without the contacts permission). */
   val isContact: Boolean,
+  /** The SIM line the call came to, or null when the phone did not say or could not be read. */
+  val line: String? = null,
 )
 
 object Screening {
-  fun decide(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision =
-    when {
-      !settings.enabled -> Decision(Verdict.RING, Reason.SCREENING_OFF)
-      now < settings.ringAllUntil -> Decision(Verdict.RING, Reason.RING_ALL)
-      call.isContact -> Decision(Verdict.RING, Reason.CONTACT)
-      PhoneNumbers.inList(call.number, settings.allowedNumbers) -> Decision(Verdict.RING, Reason.ALLOWED)
+  fun decide(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision {
+    if (!settings.enabled) return Decision(Verdict.RING, Reason.SCREENING_OFF)
+    // A call to a line that is not the protected one, or to a line the phone did not name, has no
+    // forwarding that is known to carry it on: rejecting or silencing it for the assistant loses it.
+    val protectedLine = settings.protectedLine
+    if (protectedLine != null && call.line != protectedLine) {
+      return if (settings.shieldOtherLines) localShield(call, settings, now) else Decision(Verdict.RING, Reason.OTHER_LINE)
+    }
+    known(call, settings, now)?.let { return it }
+    return when {
       !settings.forwardingActive -> Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)
+      // Until a forwarded call has come through, the code may have been refused or never sent:
+      // a rejected caller would hear a busy tone and reach no one, a silenced one still rings here.
+      !settings.forwardingProved -> Decision(Verdict.SILENCE, Reason.UNPROVED)
       // Only busy forwarding carries a rejected call on; otherwise a rejected caller hears a busy
       // tone and is lost, while a silenced call still reaches no-reply forwarding.
       settings.forwardingKind == ForwardingKind.BUSY -> Decision(Verdict.REJECT, Reason.TO_ASSISTANT)
       else -> Decision(Verdict.SILENCE, Reason.TO_ASSISTANT)
+    }
+  }
+
+  private fun localShield(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision =
+    known(call, settings, now) ?: Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)
+
+  /** Callers who ring whatever else is set: everyone in the ring-all window, contacts, allowed numbers. */
+  private fun known(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision? =
+    when {
+      now < settings.ringAllUntil -> Decision(Verdict.RING, Reason.RING_ALL)
+      call.isContact -> Decision(Verdict.RING, Reason.CONTACT)
+      PhoneNumbers.inList(call.number, settings.allowedNumbers) -> Decision(Verdict.RING, Reason.ALLOWED)
+      else -> null
     }
 }

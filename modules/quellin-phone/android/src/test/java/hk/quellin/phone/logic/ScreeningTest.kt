@@ -13,6 +13,7 @@ class ScreeningTest {
       allowedNumbers = listOf("+85298765432", "+442079460000"),
       forwardingActive = true,
       forwardingKind = ForwardingKind.BUSY,
+      forwardingProved = true,
     )
   private val stranger = IncomingCall("+85212345678", isContact = false)
 
@@ -72,5 +73,62 @@ class ScreeningTest {
     // The window has ended at its last millisecond.
     assertEquals(Verdict.REJECT, verdict(stranger, forwarding.copy(ringAllUntil = now)).verdict)
     assertEquals(Decision(Verdict.RING, Reason.SCREENING_OFF), verdict(stranger, forwarding.copy(enabled = false)))
+  }
+
+  @Test
+  fun rejectsOnlyOnProvedBusyForwarding() {
+    // (proved, kind) → verdict and reason for a stranger on the protected line
+    val cases =
+      listOf(
+        Triple(true, ForwardingKind.BUSY, Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        Triple(true, ForwardingKind.NO_REPLY, Decision(Verdict.SILENCE, Reason.TO_ASSISTANT)),
+        Triple(true, ForwardingKind.UNKNOWN, Decision(Verdict.SILENCE, Reason.TO_ASSISTANT)),
+        Triple(false, ForwardingKind.BUSY, Decision(Verdict.SILENCE, Reason.UNPROVED)),
+        Triple(false, ForwardingKind.NO_REPLY, Decision(Verdict.SILENCE, Reason.UNPROVED)),
+        Triple(false, ForwardingKind.UNKNOWN, Decision(Verdict.SILENCE, Reason.UNPROVED)),
+      )
+    for ((proved, kind, expected) in cases) {
+      val decision = verdict(stranger, forwarding.copy(forwardingProved = proved, forwardingKind = kind))
+      assertEquals("proved=$proved $kind", expected, decision)
+      // Silenced without a proved way on, the caller leaves a trace; once proved the assistant has them.
+      assertEquals("proved=$proved $kind", !proved, decision.notifySilenced)
+    }
+    // Before proof the people the user knows still ring.
+    val unproved = forwarding.copy(forwardingProved = false)
+    assertEquals(Verdict.RING, verdict(IncomingCall("+85298765432", isContact = false), unproved).verdict)
+    assertEquals(Verdict.RING, verdict(IncomingCall("+85255550000", isContact = true), unproved).verdict)
+  }
+
+  @Test
+  fun onlyTheProtectedLineIsScreened() {
+    val sim1 = forwarding.copy(protectedLine = "1")
+    val shielded = sim1.copy(shieldOtherLines = true)
+    val contact = IncomingCall("+85255550000", isContact = true, line = "2")
+    val allowed = IncomingCall("9876 5432", isContact = false, line = "2")
+    // settings, call → decision
+    val cases =
+      listOf(
+        Triple(sim1, stranger.copy(line = "1"), Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        Triple(sim1, stranger.copy(line = "2"), Decision(Verdict.RING, Reason.OTHER_LINE)),
+        // A call whose line the phone did not name is never sent where it may be lost.
+        Triple(sim1, stranger.copy(line = null), Decision(Verdict.RING, Reason.OTHER_LINE)),
+        Triple(sim1, contact, Decision(Verdict.RING, Reason.OTHER_LINE)),
+        // Local Shield on the other lines: known callers ring, strangers are silenced, none rejected.
+        Triple(shielded, stranger.copy(line = "2"), Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)),
+        Triple(shielded, stranger.copy(line = null), Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)),
+        Triple(shielded, contact, Decision(Verdict.RING, Reason.CONTACT)),
+        Triple(shielded, allowed, Decision(Verdict.RING, Reason.ALLOWED)),
+        Triple(shielded.copy(ringAllUntil = now + 1), stranger.copy(line = "2"), Decision(Verdict.RING, Reason.RING_ALL)),
+        Triple(shielded, stranger.copy(line = "1"), Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        // No protected line (one SIM): every line is screened, whatever the call says.
+        Triple(forwarding, stranger.copy(line = "7"), Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        Triple(forwarding, stranger.copy(line = null), Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        // Screening off rings on every line.
+        Triple(shielded.copy(enabled = false), stranger.copy(line = "2"), Decision(Verdict.RING, Reason.SCREENING_OFF)),
+      )
+    for ((settings, call, expected) in cases) {
+      assertEquals("$call protected=${settings.protectedLine} shield=${settings.shieldOtherLines}", expected, verdict(call, settings))
+    }
+    assertTrue(verdict(stranger.copy(line = "2"), shielded).notifySilenced)
   }
 }

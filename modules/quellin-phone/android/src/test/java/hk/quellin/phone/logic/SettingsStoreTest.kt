@@ -46,7 +46,9 @@ class SettingsStoreTest {
       setAllowedNumbers(listOf("+85298765432", " +852 1234 5678 ", "", "+44 20\n7946 0000"))
       setForwardingActive(true)
       setRingAllUntil(1_700_000_000_000L)
-      noteCode("*61*98765432*11*20#", dialledByApp = true)
+      noteCode("*61*98765432*11*20#", dialledByApp = true, lineId = "3")
+      setForwardingProved(true)
+      setProtectedLine("3", shieldOtherLines = true)
     }
     assertEquals(
       ScreeningSettings(
@@ -54,6 +56,9 @@ class SettingsStoreTest {
         allowedNumbers = listOf("+85298765432", "+852 1234 5678", "+44 207946 0000"),
         forwardingActive = true,
         forwardingKind = ForwardingKind.NO_REPLY,
+        forwardingProved = true,
+        protectedLine = "3",
+        shieldOtherLines = true,
         ringAllUntil = 1_700_000_000_000L,
       ),
       SettingsStore(values).read(),
@@ -108,5 +113,69 @@ class SettingsStoreTest {
     val partial = NoticeTexts.from(mapOf("title" to "來電已靜音", "body" to "已靜音"))
     assertEquals("Silenced calls", partial.channel)
     assertEquals("+852 1234 5678: 已靜音", partial.bodyFor("12345678"))
+  }
+
+  @Test
+  fun aNewCodeWaitsForItsOwnProof() {
+    val store = SettingsStore(MapValues())
+    store.noteCode("**004*+85212345678#", dialledByApp = true)
+    store.setForwardingProved(true)
+    // A status query changes nothing; a code that sets or clears forwarding is not proved yet.
+    store.noteCode("*#67#", dialledByApp = true)
+    assertEquals(true, store.read().forwardingProved)
+    for (code in listOf("*61*+85212345678#", "##004#")) {
+      store.setForwardingProved(true)
+      store.noteCode(code, dialledByApp = true)
+      assertEquals(code, false, store.read().forwardingProved)
+    }
+  }
+
+  @Test
+  fun busyForwardingCountsOnlyForTheLineThatDialledIt() {
+    // code's line, protected line → kind the service reads
+    val cases =
+      listOf(
+        Triple("3", "3", ForwardingKind.BUSY),
+        Triple("3", "5", ForwardingKind.UNKNOWN),
+        // Dialled on the phone's default, or only one SIM: the code's kind stands.
+        Triple(null, "5", ForwardingKind.BUSY),
+        Triple("3", null, ForwardingKind.BUSY),
+        Triple(null, null, ForwardingKind.BUSY),
+      )
+    for ((codeLine, protectedLine, kind) in cases) {
+      val store = SettingsStore(MapValues())
+      store.noteCode("**004*+85212345678#", dialledByApp = true, lineId = codeLine)
+      store.setProtectedLine(protectedLine, shieldOtherLines = false)
+      assertEquals("code on $codeLine, protecting $protectedLine", kind, store.read().forwardingKind)
+      assertEquals(protectedLine, store.read().protectedLine)
+    }
+  }
+
+  @Test
+  fun stoppedNoticeTextsAndTheChecksMemory() {
+    val values = MapValues()
+    val english = SettingsStore(values).noticeTexts()
+    assertEquals("Quellin stopped screening calls", english.stoppedTitle)
+    assertEquals("Open Quellin to turn protection back on.", english.stoppedBody)
+    SettingsStore(values).setNoticeTexts(NoticeTexts.from(mapOf("stoppedTitle" to "Quellin 已停止過濾來電", "stoppedBody" to " ")))
+    val mixed = SettingsStore(values).noticeTexts()
+    assertEquals("Quellin 已停止過濾來電", mixed.stoppedTitle)
+    assertEquals("Open Quellin to turn protection back on.", mixed.stoppedBody)
+
+    assertEquals(ProtectionMemory(), SettingsStore(values).protectionMemory())
+    val memory = ProtectionMemory(setOf(Capability.ROLE, Capability.OVERLAY), setOf(Capability.OVERLAY))
+    SettingsStore(values).setProtectionMemory(memory)
+    assertEquals(memory, SettingsStore(values).protectionMemory())
+    values.map["protection-seen"] = "ROLE,SOMETHING_OLD"
+    assertEquals(setOf(Capability.ROLE), SettingsStore(values).protectionMemory().seen)
+  }
+
+  @Test
+  fun theSilencedNoticeSaysWhatHappened() {
+    val texts = NoticeTexts()
+    assertEquals("+852 1234 5678 called while Local Shield was on.", texts.silencedBody("12345678", Reason.LOCAL_SHIELD))
+    // Forwarding not proved yet is not Local Shield: the title says it was silenced, the body who.
+    assertEquals("+852 1234 5678", texts.silencedBody("12345678", Reason.UNPROVED))
+    assertEquals("Private number", texts.silencedBody(null, Reason.UNPROVED))
   }
 }

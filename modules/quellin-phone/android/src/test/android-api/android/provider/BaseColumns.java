@@ -1,0 +1,2 @@
+package android.provider;
+public interface BaseColumns { String _ID = "_id"; }
