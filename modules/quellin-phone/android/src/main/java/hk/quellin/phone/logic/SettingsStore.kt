@@ -27,7 +27,7 @@ interface KeyValues {
 data class NoticeTexts(
   val channel: String = "Silenced calls",
   val title: String = "Call silenced",
-  val body: String = "$CALLER called while Local Shield was on.",
+  val body: String = "$CALLER called. Quellin silenced the call, so your phone didn’t ring.",
   val privateNumber: String = PhoneNumbers.PRIVATE_NUMBER,
   val stoppedTitle: String = "Quellin stopped screening calls",
   val stoppedBody: String = "Open Quellin to turn protection back on.",
@@ -38,12 +38,9 @@ data class NoticeTexts(
     return if (body.contains(CALLER)) body.replace(CALLER, caller) else "$caller: $body"
   }
 
-  /**
-   * The notice's body for a silenced caller. The app's body speaks of Local Shield; a caller
-   * silenced while forwarding waits for its proof is named alone under the title.
-   */
-  fun silencedBody(number: String?, reason: Reason): String =
-    if (reason == Reason.LOCAL_SHIELD) bodyFor(number) else PhoneNumbers.display(number, privateNumber)
+  /** The notice's body for a silenced caller: the same words in Local Shield and before proof. */
+  @Suppress("UNUSED_PARAMETER")
+  fun silencedBody(number: String?, reason: Reason): String = bodyFor(number)
 
   companion object {
     const val CALLER = "{{caller}}"

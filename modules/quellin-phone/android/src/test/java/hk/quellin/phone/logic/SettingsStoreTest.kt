@@ -95,8 +95,8 @@ class SettingsStoreTest {
     val english = SettingsStore(values).noticeTexts()
     assertEquals("Silenced calls", english.channel)
     assertEquals("Call silenced", english.title)
-    assertEquals("+852 1234 5678 called while Local Shield was on.", english.bodyFor("12345678"))
-    assertEquals("Private number called while Local Shield was on.", english.bodyFor(null))
+    assertEquals("+852 1234 5678 called. Quellin silenced the call, so your phone didn’t ring.", english.bodyFor("12345678"))
+    assertEquals("Private number called. Quellin silenced the call, so your phone didn’t ring.", english.bodyFor(null))
 
     SettingsStore(values).setNoticeTexts(
       NoticeTexts.from(
@@ -173,9 +173,11 @@ class SettingsStoreTest {
   @Test
   fun theSilencedNoticeSaysWhatHappened() {
     val texts = NoticeTexts()
-    assertEquals("+852 1234 5678 called while Local Shield was on.", texts.silencedBody("12345678", Reason.LOCAL_SHIELD))
-    // Forwarding not proved yet is not Local Shield: the title says it was silenced, the body who.
-    assertEquals("+852 1234 5678", texts.silencedBody("12345678", Reason.UNPROVED))
-    assertEquals("Private number", texts.silencedBody(null, Reason.UNPROVED))
+    assertEquals("+852 1234 5678 called. Quellin silenced the call, so your phone didn’t ring.", texts.silencedBody("12345678", Reason.LOCAL_SHIELD))
+    // Before forwarding is proved the call is silenced too, and the same words are true.
+    assertEquals(
+      "+852 1234 5678 called. Quellin silenced the call, so your phone didn’t ring.",
+      texts.silencedBody("12345678", Reason.UNPROVED),
+    )
   }
 }
