@@ -24,7 +24,7 @@ journey(
     await page.getByRole('button', { name: zh.onboarding.signIn.signIn, exact: true }).click();
 
     // Home: the tab, its day groups and the rows' texts.
-    await page.getByRole('heading', { name: zh.shell.tabs.home }).waitFor();
+    await page.getByRole('heading', { name: zh.shell.tabs.home, exact: true }).waitFor();
     await page.locator('[data-testid^="call-row-"]').first().waitFor();
     await page
       .getByText(/^(今日|昨日|較早)$/)
@@ -48,7 +48,7 @@ journey(
 
     // Protect.
     await page.getByRole('tab', { name: new RegExp(`^${zh.shell.tabs.protect}`) }).click();
-    await page.getByRole('heading', { name: zh.shell.tabs.protect }).waitFor();
+    await page.getByRole('heading', { name: zh.shell.tabs.protect, exact: true }).waitFor();
     await page.getByText(zh.protect.tab.setup).waitFor();
     await page.getByText(zh.protect.tab.callsBlocked_other).waitFor();
 

@@ -58,17 +58,19 @@ for (const [phone, steps] of Object.entries(WIZARDS)) {
       await page.getByRole('button', { name: 'Turn on protection' }).click();
       await page.getByText('Your assistant answers on +852 3000 1234.').waitFor();
       await steps(page);
-      await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
+      // Set up, not yet proved by a forwarded call.
+      const waiting = { name: 'Waiting for your first forwarded call' };
+      await page.getByRole('heading', waiting).waitFor();
       await page.getByRole('button', { name: 'Done' }).click();
 
-      await page.getByText(/^Last blocked: /).waitFor();
+      await page.getByTestId('protection-card').getByRole('heading', waiting).waitFor();
       assert.equal(await page.getByText('Turn on protection to use Quellin').count(), 0);
       // Home's store, its gate and the set-up screen all read the one profile.
       assert.equal(reads.length, 1, `profile read ${reads.length} times`);
       // The other tabs agree without a reload.
       await page.getByRole('tab', { name: /^Protect/ }).click();
       await page.getByRole('tab', { name: /^Home/ }).click();
-      await page.getByText(/^Last blocked: /).waitFor();
+      await page.getByTestId('protection-card').getByRole('heading', waiting).waitFor();
       assert.equal(await page.getByText('Turn on protection to use Quellin').count(), 0);
     },
     { build: phone === 'android' ? 'android' : 'plain' },

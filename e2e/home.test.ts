@@ -44,7 +44,11 @@ journey(
   'on an Android phone the ring-all card opens a two-hour window on the phone',
   async (j) => {
     const { page } = j;
-    await openHome(j, { roleHeld: true, enabled: true });
+    await openHome(j, {
+      roleHeld: true,
+      enabled: true,
+      permissions: { contacts: true, callPhone: false, phoneState: false },
+    });
     await page.getByText('Expecting a delivery?').waitFor();
     await page.getByRole('button', { name: 'Turn on' }).click();
     await page.getByText(/^All calls ring until /).waitFor();

@@ -38,7 +38,7 @@ const protection = async (server: Journey['server'], token: string) =>
   ).protection;
 
 journey(
-  'iPhone: from the mode choice to "Protection is on", then off through the stop page',
+  'iPhone: from the mode choice to forwarding set up, then off through the stop page',
   async (j) => {
     const { page, server } = j;
     const token = await openForwarding(j);
@@ -54,7 +54,7 @@ journey(
     await page.getByRole('button', { name: 'Code copied' }).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'iphone-forward.png'), fullPage: true });
     await page.getByRole('button', { name: 'I’ve done this' }).click();
-    await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
+    await page.getByRole('heading', { name: 'Waiting for your first forwarded call' }).waitFor();
     assert.equal(await protection(server, token), true);
 
     await page.getByRole('button', { name: 'Turn off protection' }).click();
@@ -117,7 +117,7 @@ journey(
       ).quellinPhone.configure({ refuseDial: false }),
     );
     await page.getByRole('button', { name: 'Activate (csl / 1O1O / Club)' }).click();
-    await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
+    await page.getByRole('heading', { name: 'Waiting for your first forwarded call' }).waitFor();
     assert.equal((await phone(page)).forwardingActive, true);
     assert.equal(await protection(server, token), true);
 
@@ -131,7 +131,7 @@ journey(
 
     // A cancel code that the SIM refuses: the last step keeps forwarding recorded until confirmed.
     await page.getByRole('button', { name: 'Activate (csl / 1O1O / Club)' }).click();
-    await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
+    await page.getByRole('heading', { name: 'Waiting for your first forwarded call' }).waitFor();
     await page.evaluate(() =>
       (
         window as unknown as { quellinPhone: { configure(p: object): void } }

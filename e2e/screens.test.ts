@@ -18,7 +18,7 @@ async function shoot(j: Journey, scheme: 'light' | 'dark', scale: string) {
   await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
   for (const tab of ['Home', 'Protect', 'Account']) {
     await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
-    await page.getByRole('heading', { name: tab }).waitFor();
+    await page.getByRole('heading', { name: tab, exact: true }).waitFor();
     await page.waitForTimeout(800); // let the capsule settle for the picture
     await page.screenshot({
       path: path.join(SHOTS, `${tab.toLowerCase()}-${scheme}-${scale}.png`),
@@ -84,6 +84,6 @@ journey(
     await j.page.getByTestId('launch-cover').waitFor({ state: 'detached' });
     await j.page.screenshot({ path: path.join(SHOTS, 'not-found.png') });
     await j.page.getByRole('button', { name: 'Open Quellin' }).click();
-    await j.page.getByRole('heading', { name: 'Home' }).waitFor();
+    await j.page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
   },
 );

@@ -117,13 +117,6 @@ function tellPhone(record: ForwardingState, number: string) {
   );
 }
 
-/** Reads the stored record again, for screens that must see what another part of the app wrote. */
-export function rereadForwardingState() {
-  if (!reading) return;
-  reading = false;
-  readOnce();
-}
-
 function readOnce() {
   if (reading) return;
   reading = true;

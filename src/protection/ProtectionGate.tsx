@@ -2,23 +2,13 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  useProtectionStatus,
-  type ProtectionState,
-  type ProtectionStatus,
-} from '@/phone/protectionStatus';
+import type { ProtectionState, ProtectionStatus } from '@/phone/protectionStatus';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/Icon';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { statusTexts } from './statusTexts';
-
-/** True while protection on this phone is not fully and provably on for the assistant number. */
-export function useProtectionNeeded(): boolean {
-  const { status } = useProtectionStatus();
-  return status !== null && status.state !== 'on';
-}
 
 const ICON: Record<ProtectionState, IconName> = {
   off: 'shield-off',
