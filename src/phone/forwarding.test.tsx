@@ -220,3 +220,72 @@ test.each([
 ])('protectionComplete(%p, %p) is %p', (state, status, complete) => {
   expect(protectionComplete(state, status)).toBe(complete);
 });
+
+describe('the proof of forwarding', () => {
+  let proved: jest.SpyInstance;
+  let line: jest.SpyInstance;
+  beforeEach(() => {
+    proved = jest.spyOn(screening, 'setForwardingProved').mockImplementation(() => {});
+    line = jest.spyOn(screening, 'setProtectedLine').mockImplementation(() => {});
+  });
+
+  test('each set-up waits for its own proof; the phone rejects only once it has one', async () => {
+    const { result } = await open();
+    act(() => result.current.markActive({ id: '2', shieldOthers: true }));
+    expect(saved()).toMatchObject({ number: N, line: '2', shieldOtherLines: true });
+    expect(saved().setUpAt).toEqual(expect.any(Number));
+    expect(proved).toHaveBeenLastCalledWith(false);
+    expect(line).toHaveBeenLastCalledWith('2', true);
+
+    act(() => result.current.markProved(1234));
+    expect(saved().provedAt).toBe(1234);
+    expect(proved).toHaveBeenLastCalledWith(true);
+    // The first proof stands.
+    act(() => result.current.markProved(9999));
+    expect(saved().provedAt).toBe(1234);
+
+    // Set up again (another code, another SIM): proved no longer.
+    act(() => result.current.markActive());
+    expect(saved().provedAt).toBeUndefined();
+    expect(saved().line).toBeUndefined();
+    expect(proved).toHaveBeenLastCalledWith(false);
+    expect(line).toHaveBeenLastCalledWith(null, false);
+  });
+
+  test('a stored proof reaches the phone at load; stopping tells it forwarding is off', async () => {
+    stored.set(
+      FORWARDING_KEY,
+      JSON.stringify({
+        number: N,
+        steps: [],
+        mode: null,
+        screeningOnly: false,
+        setUpAt: 5,
+        provedAt: 6,
+      }),
+    );
+    const { result } = await open();
+    expect(told).toHaveBeenLastCalledWith(true);
+    expect(proved).toHaveBeenLastCalledWith(true);
+    act(() => result.current.markStopping());
+    expect(result.current.stopping).toBe(true);
+    expect(told).toHaveBeenLastCalledWith(false);
+    expect(proved).toHaveBeenLastCalledWith(false);
+    act(() => result.current.markInactive());
+    expect(saved()).toMatchObject({ number: null, steps: [] });
+    expect(saved().stopping).toBeUndefined();
+    expect(saved().setUpAt).toBeUndefined();
+  });
+
+  test('damaged times in the stored record prove nothing', async () => {
+    stored.set(
+      FORWARDING_KEY,
+      JSON.stringify({ number: N, steps: [], setUpAt: 'soon', provedAt: -1, line: 7 }),
+    );
+    const { result } = await open();
+    expect(result.current.setUpAt).toBeUndefined();
+    expect(result.current.provedAt).toBeUndefined();
+    expect(result.current.line).toBeUndefined();
+    expect(proved).toHaveBeenLastCalledWith(false);
+  });
+});

@@ -173,3 +173,91 @@ describe('on Android 10 and later', () => {
     await waitFor(() => expect(result.current.status.enabled).toBe(true));
   });
 });
+
+describe('two refusals of the role, and two SIMs', () => {
+  test('after the role was refused twice, grant opens the default-apps page instead', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() };
+    });
+    // The system's question starts and the user says no: the role stays with nobody.
+    const module = fakeModule({
+      requestRole: jest.fn(() => true),
+      openDefaultAppsSettings: jest.fn(() => true),
+    });
+    const bridge = bridgeOn(module);
+    const { result } = renderHook(() => bridge.useScreening());
+    permission.check.mockResolvedValue(true);
+    for (let refusal = 0; refusal < 2; refusal++) {
+      await act(() => result.current.grant());
+      expect(result.current.status.roleRequestBlocked).toBe(false);
+      // Back from the question.
+      await act(async () => listeners.forEach((listener) => listener('active')));
+    }
+    await waitFor(() => expect(result.current.status.roleRequestBlocked).toBe(true));
+    await act(() => result.current.grant());
+    expect(module.requestRole).toHaveBeenCalledTimes(2);
+    expect(module.openDefaultAppsSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('the SIMs are listed only with the phone-state permission, and a code dials on its line', async () => {
+    const lines = [
+      {
+        id: '1',
+        slot: 0,
+        mccMnc: '45400',
+        operatorName: 'csl.',
+        displayName: 'Work',
+        isDefaultVoice: true,
+      },
+      {
+        id: '',
+        slot: 1,
+        mccMnc: '45406',
+        operatorName: 'SmarTone',
+        displayName: '',
+        isDefaultVoice: false,
+      },
+      {
+        id: '3',
+        slot: '1',
+        mccMnc: 45406,
+        operatorName: null,
+        displayName: 'Home',
+        isDefaultVoice: 0,
+      },
+    ];
+    const module = fakeModule({ simSlotCount: () => 2, listSimLines: jest.fn(() => lines) });
+    const bridge = bridgeOn(module);
+    expect(bridge.simSlotCount()).toBe(2);
+    expect(await bridge.listSimLines()).toEqual([
+      {
+        id: '1',
+        slot: 0,
+        mccMnc: '45400',
+        operatorName: 'csl.',
+        displayName: 'Work',
+        isDefaultVoice: true,
+      },
+      {
+        id: '3',
+        slot: 1,
+        mccMnc: '45406',
+        operatorName: '',
+        displayName: 'Home',
+        isDefaultVoice: false,
+      },
+    ]);
+    expect(permission.request).toHaveBeenCalledWith(
+      PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
+      expect.objectContaining({ title: 'Allow Quellin to see your SIMs' }),
+    );
+    permission.request.mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    expect(await bridge.listSimLines()).toEqual([]);
+
+    expect(await bridge.dialCarrierCode('*61*30001234#', '3')).toBe(true);
+    expect(module.dialCode).toHaveBeenLastCalledWith('*61*30001234#', '3');
+    expect(bridgeOn(fakeModule()).simSlotCount()).toBe(1);
+  });
+});
