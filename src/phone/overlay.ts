@@ -58,10 +58,11 @@ export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
   }
 }
 
-export async function hideCallOverlay(): Promise<void> {
+/** Takes the card down; with a call id, only when the card shows that call. */
+export async function hideCallOverlay(callId?: number): Promise<void> {
   if (!module) return;
   try {
-    await module.hideOverlay();
+    await (callId === undefined ? module.hideOverlay() : module.hideOverlay(callId));
   } catch (error) {
     console.warn('Could not hide call overlay:', error);
   }
