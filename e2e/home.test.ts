@@ -30,14 +30,26 @@ journey('a call opened from Home is marked read, and the badge drops', async (j)
   );
 });
 
-journey('searching a number leads to its lookup', async (j) => {
+journey('searching a number leads to its lookup, which counts the own history', async (j) => {
   const { page } = j;
   await openHome(j);
   await page.getByPlaceholder('Search a number or name').fill('3691 8822');
   await page.getByText('Look up 3691 8822').click();
   await page.getByText('Likely scam').waitFor();
-  await page.getByText('Calls from this number').waitFor();
+  await page.getByText('Calls from this number', { exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('Enter a phone number').inputValue(), '3691 8822');
+
+  // A robocaller of the demo history that no user has reported. The count is of the calls
+  // that the app has loaded, which are the ones listed below the card.
+  await page.getByPlaceholder('Enter a phone number').fill('3001 9999');
+  await page.getByRole('button', { name: 'Check number' }).click();
+  await page.getByText('Blocked by your assistant').waitFor();
+  const rows = page.getByRole('button', { name: /^\+852 3001 9999, / });
+  await rows.first().waitFor();
+  const listed = await rows.count();
+  assert.ok(listed > 1, `${listed} calls from the robocaller are listed`);
+  await page.getByText(`Your assistant blocked ${listed} robocalls from this number.`).waitFor();
+  assert.equal(await page.getByText('Nobody has reported this number yet.').count(), 0);
 });
 
 journey(

@@ -76,6 +76,10 @@ const en = {
   // Local development routes
   devJson: 'Send the body as JSON (Content-Type: application/json).',
   devNoAccount: (address: string) => `No account for ${address}.`,
+
+  // Pushes about a call
+  pushPrivateCaller: 'Private number',
+  pushWaiting: 'Caller is waiting on line.',
   fromNumber: 'from_number must be a number in international form, such as +85291234567.',
   unknownCategory: 'Unknown category.',
   turnFault: 'Each turn needs a role ("caller" or "assistant") and a text.',
@@ -160,6 +164,9 @@ const zh: Catalogue = {
 
   devJson: '請以 JSON 格式傳送內容（Content-Type: application/json）。',
   devNoAccount: (address) => `找不到 ${address} 的帳戶。`,
+
+  pushPrivateCaller: '私人號碼',
+  pushWaiting: '來電者正在線上等候。',
   fromNumber: 'from_number 必須是國際格式的號碼，例如 +85291234567。',
   unknownCategory: '未知的類別。',
   turnFault: '每段對話都需要角色（"caller" 或 "assistant"）及文字。',

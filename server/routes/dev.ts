@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import { insertCall, type CallRow, type UserRow } from '../db';
 import { HttpError } from '../errors';
 import { readOutbox } from '../mail';
+import { pushDevRoutes, pushNewCall } from '../push';
 import { Call, NewCallBody, Outbox } from '../schemas';
 import { DEMO_EMAIL, demoCalls } from '../seed';
 import { say } from '../texts';
@@ -67,6 +68,7 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
   });
 
   app.get('/dev/outbox', { schema: { response: { 200: Outbox } } }, async () => readOutbox(db));
+  await app.register(pushDevRoutes, { ctx });
 
   // Adds a screened call to an account (the demo account unless `email` is given), so a demo
   // can show a new call arriving. Fields left out come from a demo call.
@@ -105,6 +107,7 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
         is_read: b.is_read ?? false,
       });
       const row = db.prepare('SELECT * FROM calls WHERE id = ?').get(id) as CallRow;
+      pushNewCall(db, row);
       return reply.code(201).send(callJson(db, row, true));
     },
   );

@@ -10,7 +10,7 @@ import { useCalls } from '@/core/calls';
 import { queryKeys } from '@/core/queries';
 import { useApi } from '@/core/session';
 import type { NumberReputation } from '@/core/records';
-import { verdict } from '@/core/verdict';
+import { lookupCard, numberHistory } from '@/core/numberHistory';
 import { Button } from '@/ui/Button';
 import { CallRow } from '@/ui/CallRow';
 import { Icon } from '@/ui/Icon';
@@ -119,26 +119,35 @@ function Result({ reputation }: { reputation: NumberReputation }) {
   // The verdict is worded when drawn, so the result follows a change of language.
   const { t } = useTranslation();
   const open = useCallback((id: number) => router.push(`/call/${id}`), [router]);
-  const v = verdict(reputation);
-  const tone = categoryTone(v.tone);
-  const fromNumber = (calls ?? []).filter((call) => call.from_number === reputation.number);
+  // The calls from the number count towards the card as well as being listed below it.
+  const history = numberHistory(calls ?? [], reputation.number);
+  const card = lookupCard(reputation, history);
+  const tone = categoryTone(card.tone);
+  const fromNumber = history.calls;
   return (
     <View style={styles.result}>
       <View style={[styles.verdict, { backgroundColor: tone.bg }]}>
-        <Icon name={v.icon} size={32} color={tone.fg} />
+        <Icon name={card.icon} size={32} color={tone.fg} />
         <Text
           accessibilityRole="header"
           variant="title"
           style={{ color: tone.fg, textAlign: 'center' }}
         >
-          {v.title}
+          {card.title}
         </Text>
         <Text variant="headline" tone="primary">
           {formatNumber(reputation.number)}
         </Text>
-        <Text variant="callout" tone="secondary" style={{ textAlign: 'center' }}>
-          {v.body}
-        </Text>
+        {card.body ? (
+          <Text variant="callout" tone="secondary" style={{ textAlign: 'center' }}>
+            {card.body}
+          </Text>
+        ) : null}
+        {card.history.map((line) => (
+          <Text key={line} variant="callout" tone="secondary" style={{ textAlign: 'center' }}>
+            {line}
+          </Text>
+        ))}
       </View>
       {fromNumber.length > 0 ? (
         <View style={styles.calls}>

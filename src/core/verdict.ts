@@ -4,7 +4,16 @@ import type { IconName } from '@/ui/Icon';
 import { CATEGORY_LABEL, SPAM, reportTotal } from './callLabels';
 import type { Category, NumberReputation } from './records';
 
-export type Verdict = { title: string; body: string; icon: IconName; tone: string };
+/** Which row of the verdict table held; `none` when nobody has reported the number. */
+export type VerdictKind = 'none' | 'unconfirmed' | 'scam' | 'reportedAs' | 'known';
+
+export type Verdict = {
+  kind: VerdictKind;
+  title: string;
+  body: string;
+  icon: IconName;
+  tone: string;
+};
 
 const labelOf = (category: string) =>
   Object.prototype.hasOwnProperty.call(CATEGORY_LABEL, category)
@@ -19,6 +28,7 @@ export function verdict(
   const top = reputation.top_category;
   if (!top || count === 0) {
     return {
+      kind: 'none',
       title: t('calls.verdict.none.title'),
       body: t('calls.verdict.none.body'),
       icon: 'check-circle',
@@ -27,6 +37,7 @@ export function verdict(
   }
   if (SPAM.includes(top) && !reputation.spam_confirmed) {
     return {
+      kind: 'unconfirmed',
       title: t('calls.verdict.unconfirmed.title'),
       body: t('calls.verdict.unconfirmed.body', { count }),
       icon: 'help-circle',
@@ -35,6 +46,7 @@ export function verdict(
   }
   if (top === 'scam') {
     return {
+      kind: 'scam',
       title: t('calls.verdict.scam.title'),
       body: t('calls.verdict.scam.body', { count }),
       icon: 'alert-octagon',
@@ -43,6 +55,7 @@ export function verdict(
   }
   if (top === 'telemarketing' || top === 'robocall') {
     return {
+      kind: 'reportedAs',
       title: t('calls.verdict.reportedAs.title', { label: labelOf(top) }),
       body: t('calls.verdict.reportedAs.body', { count }),
       icon: 'slash',
@@ -51,6 +64,7 @@ export function verdict(
   }
   // A category this app does not know yet is still shown, by its own name.
   return {
+    kind: 'known',
     title: t('calls.verdict.known.title', { label: labelOf(top) }),
     body: t('calls.verdict.known.body'),
     icon: 'user-check',

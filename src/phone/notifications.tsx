@@ -11,7 +11,7 @@ import type { TranscriptTurn } from '@/core/records';
 import { i18n, t } from '@/i18n';
 
 import { isDevice } from './isDevice';
-import { showCallOverlay, type CallOverlayInfo } from './overlay';
+import { hideCallOverlay, showCallOverlay, type CallOverlayInfo } from './overlay';
 import { sendNoticeTexts } from './screening';
 
 export type PushRegistration = 'registered' | 'denied' | 'unavailable';
@@ -99,6 +99,35 @@ export function overlayFromData(
   };
 }
 
+/** The call that a push says has ended or was put through to the user, else null. */
+export function endedCallId(data: Record<string, unknown> | null | undefined): number | null {
+  if (!data || (data.event !== 'ended' && data.event !== 'connected')) return null;
+  return callIdOf(data.callId) ?? null;
+}
+
+// The card this run last raised from a push. One urgent call arrives as two pushes (the
+// notification, and a silent one that wakes the background task), and both may reach this run.
+let raisedCard: { callId: number | undefined; key: string } | null = null;
+
+/**
+ * Raises the call screen box for an urgent push, or takes it down when a later push says the
+ * call ended or was put through. The same card is not drawn again for a second copy of its push.
+ */
+export async function actOnCallPush(data: Record<string, unknown> | null | undefined) {
+  const ended = endedCallId(data);
+  if (ended !== null) {
+    if (raisedCard?.callId === ended) raisedCard = null;
+    await hideCallOverlay(ended);
+    return;
+  }
+  const info = overlayFromData(data);
+  if (!info) return;
+  const key = JSON.stringify(info);
+  if (raisedCard?.key === key) return;
+  raisedCard = { callId: info.callId, key };
+  await showCallOverlay(info);
+}
+
 let languageFollowed = false;
 
 /**
@@ -120,17 +149,19 @@ export function installNotificationHandler() {
     handleNotification: async (notification) => {
       // A push while the app is open is news of a call: the list reads its first page again.
       announceNewCall();
+      const { data, title, body } = notification.request.content;
       try {
-        const info = overlayFromData(notification.request.content.data as Record<string, unknown>);
-        if (info) showCallOverlay(info);
+        actOnCallPush(data as Record<string, unknown>).catch(logFailure('push'));
       } catch {
         // the notification is shown all the same
       }
+      // A push with nothing to read (the card's silent twin, news that a call ended) stays unseen.
+      const shown = Boolean(title || body);
       return {
-        shouldPlaySound: true,
+        shouldPlaySound: shown,
         shouldSetBadge: false,
-        shouldShowBanner: true,
-        shouldShowList: true,
+        shouldShowBanner: shown,
+        shouldShowList: shown,
       };
     },
   });

@@ -61,7 +61,7 @@ export async function showCallOverlay(info: CallOverlayInfo): Promise<void> {
   }
 }
 
-/** Takes the card down; with a call id, only when it shows that call. */
+/** Takes the card down; with a call id, only when the card shows that call. */
 export async function hideCallOverlay(callId?: number): Promise<void> {
   if (!module) return;
   try {

@@ -122,6 +122,88 @@ test('a number checked a moment ago shows its answer again without asking the se
   expect(requests.filter((q) => q.path.startsWith('/api/numbers/'))).toHaveLength(2);
 });
 
+describe("the user's own history with the number", () => {
+  const robocalls = (n: number, fields = {}) =>
+    Array.from({ length: n }, (_, i) =>
+      makeCall(i + 10, { from_number: '+85258001234', category: 'robocall', ...fields }),
+    );
+
+  test('a number nobody reported but the assistant blocked says so, never a green check', async () => {
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({
+        calls: [
+          makeCall(3, {
+            from_number: '+85258001234',
+            category: 'scam',
+            caller_name: 'HSBC Security',
+          }),
+          ...robocalls(5),
+        ],
+      }),
+      '/api/numbers/': () => ({ number: '+85258001234', reports: {}, spam_confirmed: false }),
+    });
+    await openApp('/lookup?number=5800 1234');
+    expect(await screen.findByText('Blocked by your assistant')).toBeOnTheScreen();
+    expect(screen.getByText('Your assistant blocked 6 calls from this number.')).toBeOnTheScreen();
+    expect(screen.getByText('Said it was HSBC Security.')).toBeOnTheScreen();
+    expect(screen.queryByText('No reports')).toBeNull();
+    expect(screen.queryByText('Nobody has reported this number yet.')).toBeNull();
+    expect(screen.queryByText('check-circle', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('slash', { includeHiddenElements: true })).toBeOnTheScreen();
+    // The count and the list below it agree.
+    expect(
+      screen.getAllByRole('button', { name: /^HSBC Security,|^\+852 5800 1234,/ }),
+    ).toHaveLength(6);
+  });
+
+  test.each([
+    [robocalls(1), 'Your assistant blocked 1 robocall from this number.'],
+    [robocalls(6), 'Your assistant blocked 6 robocalls from this number.'],
+    [robocalls(2, { category: 'delivery' }), 'Your assistant took 2 calls from this number.'],
+  ])('the count reads as the calls were', async (calls, line) => {
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({ calls }),
+      '/api/numbers/': () => ({ number: '+85258001234', reports: {}, spam_confirmed: false }),
+    });
+    await openApp('/lookup?number=58001234');
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  test('a number unknown to both the reports and the history is unreported', async () => {
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({ calls: robocalls(2) }),
+      '/api/numbers/': () => ({ number: '+85299990000', reports: {}, spam_confirmed: false }),
+    });
+    await openApp('/lookup?number=99990000');
+    expect(await screen.findByText('Nobody has reported this number yet.')).toBeOnTheScreen();
+    expect(screen.getByText('check-circle', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText(/Your assistant/)).toBeNull();
+  });
+
+  test('in Traditional Chinese', async () => {
+    jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+    serve({
+      '/api/me': () => ({}),
+      '/api/calls': () => ({
+        calls: [
+          ...robocalls(2, { caller_name: '滙豐銀行保安部' }),
+          makeCall(4, { from_number: '+85258001234', category: 'delivery' }),
+        ],
+      }),
+      '/api/numbers/': () => ({ number: '+85258001234', reports: {}, spam_confirmed: false }),
+    });
+    await openApp('/lookup?number=58001234');
+    expect(await screen.findByText('已被你的助理攔截')).toBeOnTheScreen();
+    expect(screen.getByText('你的助理已攔截此號碼 2 個自動語音來電。')).toBeOnTheScreen();
+    expect(screen.getByText('另外亦接聽了 1 個來電。')).toBeOnTheScreen();
+    expect(screen.getByText('來電者自稱是「滙豐銀行保安部」。')).toBeOnTheScreen();
+    expect(screen.queryByText('暫時未有人舉報呢個號碼。')).toBeNull();
+  });
+});
+
 describe('in Traditional Chinese', () => {
   const reputationOf = (top: string | null, count: number, spam_confirmed = true) => ({
     number: '+85291234567',

@@ -62,6 +62,26 @@ export const calls = {
     checkFailed: "Couldn't check this number",
     hint: 'Missed a call from a number you do not know? Check it here before you call back.',
     callsFrom: 'Calls from this number',
+    // What this user's own assistant did with the number, from the calls on the phone.
+    history: {
+      blockedTitle: 'Blocked by your assistant',
+      blocked_one: 'Your assistant blocked {{count}} call from this number.',
+      blocked_other: 'Your assistant blocked {{count}} calls from this number.',
+      blockedScam_one: 'Your assistant blocked {{count}} scam call from this number.',
+      blockedScam_other: 'Your assistant blocked {{count}} scam calls from this number.',
+      blockedTelemarketing_one: 'Your assistant blocked {{count}} sales call from this number.',
+      blockedTelemarketing_other: 'Your assistant blocked {{count}} sales calls from this number.',
+      blockedRobocall_one: 'Your assistant blocked {{count}} robocall from this number.',
+      blockedRobocall_other: 'Your assistant blocked {{count}} robocalls from this number.',
+      took_one: 'Your assistant took {{count}} call from this number.',
+      took_other: 'Your assistant took {{count}} calls from this number.',
+      tookOther_one: 'It also took {{count}} other call.',
+      tookOther_other: 'It also took {{count}} other calls.',
+      // The caller's own word for who they are, never checked.
+      claimed: 'Said it was {{names}}.',
+      claimName: '{{name}}',
+      claimJoin: ' or ',
+    },
   },
   verdict: {
     none: {
