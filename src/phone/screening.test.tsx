@@ -182,10 +182,8 @@ describe('two refusals of the role, and two SIMs', () => {
       return { remove: jest.fn() };
     });
     // The system's question starts and the user says no: the role stays with nobody.
-    const module = fakeModule({
-      requestRole: jest.fn(() => true),
-      openDefaultAppsSettings: jest.fn(() => true),
-    });
+    const openDefaultAppsSettings = jest.fn(() => true);
+    const module = fakeModule({ requestRole: jest.fn(() => true), openDefaultAppsSettings });
     const bridge = bridgeOn(module);
     const { result } = renderHook(() => bridge.useScreening());
     permission.check.mockResolvedValue(true);
@@ -198,7 +196,7 @@ describe('two refusals of the role, and two SIMs', () => {
     await waitFor(() => expect(result.current.status.roleRequestBlocked).toBe(true));
     await act(() => result.current.grant());
     expect(module.requestRole).toHaveBeenCalledTimes(2);
-    expect(module.openDefaultAppsSettings).toHaveBeenCalledTimes(1);
+    expect(openDefaultAppsSettings).toHaveBeenCalledTimes(1);
   });
 
   test('the SIMs are listed only with the phone-state permission, and a code dials on its line', async () => {

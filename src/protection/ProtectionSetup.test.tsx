@@ -209,6 +209,65 @@ describe('Android steps', () => {
       expect(saved()).toMatchObject({ number: N, carrier: 'cmhk', screeningOnly: false }),
     );
   });
+  test('with two SIMs the user picks the line: its carrier, its dial and its record', async () => {
+    jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
+    jest.spyOn(screening, 'listSimLines').mockResolvedValue([
+      {
+        id: '1',
+        slot: 0,
+        mccMnc: '45400',
+        operatorName: 'csl.',
+        displayName: 'Work',
+        isDefaultVoice: true,
+      },
+      {
+        id: '2',
+        slot: 1,
+        mccMnc: '45406',
+        operatorName: 'SmarTone',
+        displayName: '',
+        isDefaultVoice: false,
+      },
+    ]);
+    jest
+      .mocked(screening.getSimCarrierInfo)
+      .mockImplementation((line) =>
+        line === '2'
+          ? { mccMnc: '45406', operatorName: 'SmarTone' }
+          : { mccMnc: '45400', operatorName: 'csl.' },
+      );
+    dial.mockResolvedValueOnce(true);
+    await open();
+    expect(screen.getByText('Which SIM should Quellin protect?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose the SIM' })));
+    // The default voice SIM first, with its carrier.
+    expect(screen.getByRole('radio', { name: 'SIM 1 · Work' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Activate (csl / 1O1O / Club)' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'SIM 2 · SmarTone' }));
+    expect(screen.getByText(/\(Detected: SmarTone\)/)).toBeOnTheScreen();
+    fireEvent(
+      screen.getByLabelText('Also silence unknown callers on the other SIM'),
+      'valueChange',
+      true,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Activate (SmarTone / Birdie)' })),
+    );
+    expect(dial).toHaveBeenCalledWith('**004*+85230001234#', '2');
+    expect(saved()).toMatchObject({ number: N, line: '2', shieldOtherLines: true });
+  });
+
+  test('two SIM slots, but the SIMs may not be read: the phone’s calling SIM is protected', async () => {
+    jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
+    jest.spyOn(screening, 'listSimLines').mockResolvedValue([]);
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose the SIM' })));
+    expect(
+      screen.getByText('Without it, Quellin protects the SIM your phone uses for calls.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: /^SIM / })).toBeNull();
+  });
+
   test('in Chinese: the dial step, the failed dial and Local Shield, then English after a switch', async () => {
     await showLanguage('zh-Hant-HK');
     await open();

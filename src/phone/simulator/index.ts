@@ -262,8 +262,10 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     showOverlay(callId, callerName, phoneNumber, summary, transcript) {
       showCallScreenBox({ callId, callerName, phoneNumber, summary, transcript });
     },
-    hideOverlay() {
-      document.getElementById('call-screen-box')?.remove();
+    hideOverlay(callId) {
+      const box = document.getElementById('call-screen-box');
+      // A later push for one call never takes down a newer call's card.
+      if (callId === undefined || box?.dataset.callId === String(callId)) box?.remove();
     },
   };
 
