@@ -26,6 +26,7 @@ export function AllDone({
   onTurnOff,
   onOtherCodes,
   onLocalShield,
+  onFix,
 }: {
   screeningOnly: boolean;
   /** Null while not yet known; the page then reads as forwarding set up. */
@@ -35,6 +36,8 @@ export function AllDone({
   onTurnOff?: () => void;
   onOtherCodes?: () => void;
   onLocalShield?: () => void;
+  /** Where the steps can mend what stopped the phone screening. */
+  onFix?: () => void;
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -55,7 +58,10 @@ export function AllDone({
         {title}
       </Text>
       {shown.state === 'attention' ? (
-        <Notice tone="error" title={texts.title} body={texts.body} />
+        <>
+          <Notice tone="error" title={texts.title} body={texts.body} />
+          {onFix && texts.action ? <Button label={texts.action} onPress={onFix} /> : null}
+        </>
       ) : (
         <Text variant="body" tone="secondary">
           {texts.body}

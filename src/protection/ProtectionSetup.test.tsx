@@ -209,6 +209,19 @@ describe('Android steps', () => {
       expect(saved()).toMatchObject({ number: N, carrier: 'cmhk', screeningOnly: false }),
     );
   });
+  test('turning protection on again switches screening back on, as turning off switched it off', async () => {
+    jest
+      .mocked(screening.useScreening)
+      .mockReturnValue({ status: status({ enabled: false }), grant: jest.fn(), setEnabled });
+    dial.mockResolvedValueOnce(true);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip for now' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' })),
+    );
+    expect(setEnabled).toHaveBeenCalledWith(true);
+  });
+
   test('with two SIMs the user picks the line: its carrier, its dial and its record', async () => {
     jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
     jest.spyOn(screening, 'listSimLines').mockResolvedValue([

@@ -88,10 +88,18 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
   const carrier = forwarding.carrier ?? detected;
   const code = activateCode(number, carrier);
   const profile = CARRIER_PROFILES[carrier];
-  const markActive = () =>
+  // Turning protection off switched screening off; turning it on again switches it back on.
+  const resumeScreening = () => {
+    if (status.supported && status.roleHeld && status.contactsAllowed && !status.enabled)
+      screening.setEnabled(true);
+  };
+  const markActive = () => {
+    resumeScreening();
     forwarding.markActive(line ? { id: line, shieldOthers: lines.shieldOthers } : null);
+  };
   const localShield = status.supported
     ? () => {
+        resumeScreening();
         forwarding.markScreeningOnly();
         onProtectionChange?.(false);
         success();
@@ -168,6 +176,7 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
           setChosen('dial');
         }}
         onLocalShield={localShield}
+        onFix={() => setChosen('role')}
       />
     );
   }
