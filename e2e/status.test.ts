@@ -186,7 +186,7 @@ journey(
         },
       ],
     });
-    await page.getByRole('heading', { name: 'Which SIM should Quellin protect?' }).waitFor();
+    await page.getByText('Which SIM should Quellin protect?').waitFor();
     await page.getByRole('button', { name: 'Choose the SIM' }).click();
     await page.getByRole('button', { name: 'Allow', exact: true }).click();
     await page.getByRole('radio', { name: 'SIM 2 · SmarTone' }).click();
@@ -228,12 +228,15 @@ journey(
     await expectEverywhere(page, 'Quellin stopped screening calls');
     await page.screenshot({ path: path.join(SHOTS, 'android-stopped.png') });
 
-    // Two refusals later Android no longer asks: the fix goes through the default-apps page.
-    await configure(page, { roleRefusals: 2 });
+    // Refused twice, Android no longer asks: the fix goes through the default-apps page.
     await page.goto('/forwarding');
+    for (let refusal = 0; refusal < 2; refusal++) {
+      await page.getByRole('button', { name: 'Allow call screening' }).click();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
     await page.getByRole('button', { name: 'Open default apps settings' }).click();
     await page.getByRole('button', { name: 'Set as default' }).click();
-    await page.getByRole('button', { name: 'Screening is on' }).waitFor();
+    await page.getByRole('heading', { name: 'Protection is on' }).waitFor();
   },
   { build: 'android' },
 );
@@ -275,8 +278,8 @@ journey('iPhone, full and light: each ends waiting for its proof, then on', asyn
   await expectEverywhere(page, 'Last step: stop the forwarding');
   await page.goto('/forwarding');
   await page.getByRole('button', { name: 'I’ve done this' }).click();
-  await page.getByRole('button', { name: /^Light protection\./ }).click();
   await page.getByText(/^Your carrier keeps forwarding until you dial ##004#/).waitFor();
+  await page.getByRole('button', { name: /^Light protection\./ }).click();
   await page.getByRole('heading', { name: 'Save your assistant' }).waitFor();
   await page.getByRole('button', { name: 'I’ve done this' }).click();
   await page.getByRole('button', { name: 'I’ve done this' }).click();
