@@ -179,8 +179,24 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
     refetchIntervalInBackground: false,
   });
 
+  /**
+   * Reads the first page anew; `quiet` when the user is not to be told of the calls it brings
+   * (they asked for it, or are coming back to the screen and see it). One read at a time: a read
+   * in flight may have left before whatever asks for this one, so this one follows it rather
+   * than cancelling it, which would leave its request running all the same.
+   */
   const reloadList = useCallback(
-    () => queryClient.refetchQueries({ queryKey: queryKeys.calls(apiRef.current), exact: true }),
+    async (quiet = false) => {
+      const filters = { queryKey: queryKeys.calls(apiRef.current), exact: true };
+      if (queryClient.getQueryState(filters.queryKey)?.fetchStatus === 'fetching')
+        await queryClient.refetchQueries(filters, { cancelRefetch: false });
+      // The read starts, and takes the mark, within this first synchronous step; a read that
+      // another caller started meanwhile is joined instead, and keeps its own.
+      quietRead.current = quiet;
+      const done = queryClient.refetchQueries(filters, { cancelRefetch: false });
+      quietRead.current = false;
+      return done;
+    },
     [queryClient],
   );
 
@@ -189,25 +205,16 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
     [queryClient],
   );
 
-  // A read the user asked for, or one on coming back to a screen: they see what it brings.
-  // The read starts (and takes the mark) within reloadList's first, synchronous step.
-  const reloadQuietly = useCallback(() => {
-    quietRead.current = true;
-    const done = reloadList();
-    quietRead.current = false;
-    return done;
-  }, [reloadList]);
-
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await Promise.all([reloadQuietly(), refreshUser()]);
+    await Promise.all([reloadList(true), refreshUser()]);
     setRefreshing(false);
-  }, [refreshUser, reloadQuietly]);
+  }, [refreshUser, reloadList]);
 
   const reloadIfStale = useCallback(() => {
     const held = queryClient.getQueryData<CallsData>(queryKeys.calls(apiRef.current));
-    if (held && Date.now() - held.loadedAt > CALLS_FRESH_MS) reloadQuietly();
-  }, [queryClient, reloadQuietly]);
+    if (held && Date.now() - held.loadedAt > CALLS_FRESH_MS) reloadList(true);
+  }, [queryClient, reloadList]);
 
   // The read on coming back to the front brings what came in while the user was away, which
   // the phone has told them of already. The cache starts that read a step after telling its

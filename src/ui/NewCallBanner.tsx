@@ -25,8 +25,9 @@ export function NewCallBanner({ calls, dismiss }: { calls: Call[]; dismiss: () =
   const router = useRouter();
   // Read here, with Home, so that it is known by the time a call comes in.
   const reducedMotion = useReducedMotionReading() ?? true;
-  // Where the banner's place is, so that it can float over what follows without moving it.
-  const [top, setTop] = useState<number | null>(null);
+  // Where the banner's place is, so that it can float over what follows without moving it;
+  // known from Home's first layout, long before a call can come in.
+  const [top, setTop] = useState(0);
   const newest = calls[0];
   const text = !newest
     ? ''
@@ -52,11 +53,12 @@ export function NewCallBanner({ calls, dismiss }: { calls: Call[]; dismiss: () =
       {/* Always there, so that screen readers hear what is put in it. A sibling of the list
           rather than a child of the place: Android takes no touches outside a parent's bounds. */}
       <View
+        testID="new-calls"
         accessibilityLiveRegion="polite"
         pointerEvents="box-none"
-        style={[styles.float, { top: top ?? 0 }]}
+        style={[styles.float, { top }]}
       >
-        {newest && top !== null ? (
+        {newest ? (
           <Card
             key={newest.id}
             text={text}
@@ -92,7 +94,7 @@ function Card({
   }, [reducedMotion, shown]);
   const entering = useAnimatedStyle(() => ({
     opacity: shown.value,
-    transform: [{ translateY: (1 - shown.value) * -12 }],
+    transform: [{ translateY: (shown.value - 1) * 12 }],
   }));
   return (
     <Animated.View
