@@ -82,6 +82,36 @@ journey(
   },
 );
 
+journey(
+  'a hidden page reads nothing until it is shown again, and tells of nothing then',
+  async (j) => {
+    const { page, server } = j;
+    await openHome(j);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/calls') reads.push(request.url());
+    });
+    // As a browser does when its tab is left. Passed as text: the bundler that runs this file
+    // wraps functions in a helper the page lacks.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    })()`);
+    await setVisibility('hidden');
+    const { id } = await addCall(server, { caller_name: 'Winnie Lau' });
+    for (let beat = 0; beat < 3; beat++) await page.clock.fastForward(LIVE_MS);
+    assert.deepEqual(reads, []);
+
+    // Shown again, the list is read at once; the user was away, so no banner.
+    await setVisibility('visible');
+    await page.locator(`[data-testid="call-row-${id}"]`).waitFor();
+    assert.equal(reads.length, 1);
+    assert.equal(await page.getByTestId('new-call-banner').count(), 0);
+  },
+);
+
 for (const scheme of ['light', 'dark'] as const) {
   for (const scale of ['0.85', '1.35']) {
     journey(`the new-call banner in ${scheme} at text scale ${scale}`, async (j) => {
