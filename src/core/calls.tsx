@@ -1,4 +1,11 @@
-import { queryOptions, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  focusManager,
+  queryOptions,
+  skipToken,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import {
   createContext,
   useCallback,
@@ -43,20 +50,41 @@ export type CallsValue = {
  * The held list. A failed load is part of it, so that patches made afterwards keep the message;
  * the failure itself is held, so that its fallback text follows a change of language.
  * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
+ * `announced` are the ids of calls that came in while Home was live, until Home lets them go.
  */
 type CallsData = {
   calls: Call[] | null;
   hasMore: boolean;
   failure: { error: unknown } | null;
   loadedAt: number;
+  announced: readonly number[];
 };
 
 // The first page counts as old after this long; Home reloads it when it comes back into view then.
 export const CALLS_FRESH_MS = 60_000;
 // Screens that open within this time of each other share one profile request.
 export const ME_FRESH_MS = 60_000;
+// While Home is on screen and the app in the front, the first page is read again this often.
+export const LIVE_MS = 30_000;
+
+/** Unread calls of a new first page that are newer than any held; spam is not news. */
+function arrivedSince(held: Call[], page: Call[]): number[] {
+  const newest = held.reduce((max, call) => Math.max(max, call.id), -Infinity);
+  return page
+    .filter((call) => call.id > newest && !call.is_read && !isSpam(call.category))
+    .map((call) => call.id);
+}
 
 const CallsContext = createContext<CallsValue | null>(null);
+
+type LiveValue = {
+  announced: readonly number[];
+  /** Home on screen: reads while the app is in the front. Gives back the leave. */
+  join: () => () => void;
+  dismiss: () => void;
+};
+const LiveContext = createContext<LiveValue | null>(null);
+const NONE: readonly number[] = [];
 
 // Pushes that arrive while the app is open, for the stores that hold calls.
 const arrivals = new Set<() => void>();
@@ -87,8 +115,14 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   // Read by the operations, which may run between renders.
   const apiRef = useRef(api);
   const loadingMore = useRef(false);
+  // Set just before a read whose new calls the user is not to be told of; the read takes it.
+  const quietRead = useRef(false);
+  // Home screens on screen now, read at arrival (the count itself drives the interval).
+  const liveReaders = useRef(0);
+  const [live, setLive] = useState(false);
   useEffect(() => {
     apiRef.current = api;
+    quietRead.current = false;
   }, [api]);
 
   // When a session ends or is replaced, nothing of it stays for the next one.
@@ -102,13 +136,23 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
     queryKey: queryKeys.calls(api),
     queryFn: api
       ? async ({ queryKey }): Promise<CallsData> => {
+          const quiet = quietRead.current;
+          quietRead.current = false;
           try {
             const page = await api.calls();
+            // Compared with what is held when the page arrives, not when it was asked for.
+            const held = queryClient.getQueryData<CallsData>(queryKey);
+            const announced = held?.announced ?? NONE;
+            const arrived =
+              held?.calls && !quiet && liveReaders.current > 0
+                ? arrivedSince(held.calls, page)
+                : [];
             return {
               calls: page,
               hasMore: page.length === PAGE_SIZE,
               failure: null,
               loadedAt: Date.now(),
+              announced: arrived.length ? [...arrived, ...announced] : announced,
             };
           } catch (failure) {
             // A failure never clears what is held.
@@ -117,6 +161,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
               calls: null,
               hasMore: true,
               loadedAt: 0,
+              announced: NONE,
               ...held,
               failure: { error: failure },
             };
@@ -126,10 +171,32 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
     staleTime: CALLS_FRESH_MS,
     // Back in the front, the first page is always read again: calls may have come in meanwhile.
     refetchOnWindowFocus: 'always',
+    // Live while Home is open. The library skips the beats while the app is in the background
+    // (focusManager: app state, or the page's visibility on the web), joins a read already in
+    // flight, and starts counting again after every read, so the read on coming back to the
+    // front or a pull is not followed at once by another.
+    refetchInterval: live ? LIVE_MS : false,
+    refetchIntervalInBackground: false,
   });
 
+  /**
+   * Reads the first page anew; `quiet` when the user is not to be told of the calls it brings
+   * (they asked for it, or are coming back to the screen and see it). One read at a time: a read
+   * in flight may have left before whatever asks for this one, so this one follows it rather
+   * than cancelling it, which would leave its request running all the same.
+   */
   const reloadList = useCallback(
-    () => queryClient.refetchQueries({ queryKey: queryKeys.calls(apiRef.current), exact: true }),
+    async (quiet = false) => {
+      const filters = { queryKey: queryKeys.calls(apiRef.current), exact: true };
+      if (queryClient.getQueryState(filters.queryKey)?.fetchStatus === 'fetching')
+        await queryClient.refetchQueries(filters, { cancelRefetch: false });
+      // The read starts, and takes the mark, within this first synchronous step; a read that
+      // another caller started meanwhile is joined instead, and keeps its own.
+      quietRead.current = quiet;
+      const done = queryClient.refetchQueries(filters, { cancelRefetch: false });
+      quietRead.current = false;
+      return done;
+    },
     [queryClient],
   );
 
@@ -140,14 +207,44 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await Promise.all([reloadList(), refreshUser()]);
+    await Promise.all([reloadList(true), refreshUser()]);
     setRefreshing(false);
   }, [refreshUser, reloadList]);
 
   const reloadIfStale = useCallback(() => {
     const held = queryClient.getQueryData<CallsData>(queryKeys.calls(apiRef.current));
-    if (held && Date.now() - held.loadedAt > CALLS_FRESH_MS) reloadList();
+    if (held && Date.now() - held.loadedAt > CALLS_FRESH_MS) reloadList(true);
   }, [queryClient, reloadList]);
+
+  // The read on coming back to the front brings what came in while the user was away, which
+  // the phone has told them of already. The cache starts that read a step after telling its
+  // listeners, so the mark is in place; a read already in flight is joined and takes none.
+  useEffect(
+    () =>
+      focusManager.subscribe((focused) => {
+        const state = queryClient.getQueryState(queryKeys.calls(apiRef.current));
+        if (focused && apiRef.current && state?.fetchStatus === 'idle') quietRead.current = true;
+      }),
+    [queryClient],
+  );
+
+  const dismiss = useCallback(() => {
+    queryClient.setQueryData<CallsData>(queryKeys.calls(apiRef.current), (data) =>
+      data?.announced.length ? { ...data, announced: NONE } : data,
+    );
+  }, [queryClient]);
+
+  const join = useCallback(() => {
+    liveReaders.current += 1;
+    setLive(true);
+    return () => {
+      liveReaders.current -= 1;
+      if (liveReaders.current > 0) return;
+      setLive(false);
+      // Away from Home, what was announced there is old news.
+      dismiss();
+    };
+  }, [dismiss]);
 
   useEffect(() => {
     const listener = () => {
@@ -235,7 +332,13 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
       reloadIfStale,
     ],
   );
-  return <CallsContext.Provider value={value}>{children}</CallsContext.Provider>;
+  const announced = list.data?.announced ?? NONE;
+  const liveValue = useMemo(() => ({ announced, join, dismiss }), [announced, join, dismiss]);
+  return (
+    <CallsContext.Provider value={value}>
+      <LiveContext.Provider value={liveValue}>{children}</LiveContext.Provider>
+    </CallsContext.Provider>
+  );
 }
 
 /** The calls store where there is one: views that may also show outside the app's shell (the
@@ -248,4 +351,22 @@ export function useCalls(): CallsValue {
   const value = useContext(CallsContext);
   if (!value) throw new Error('useCalls must be used inside CallsProvider');
   return value;
+}
+
+/**
+ * For Home: while its screen is focused and the app is in the front, the first page is read
+ * again every LIVE_MS. Gives the unread calls those reads (and pushes) brought, newest first,
+ * until dismissed or Home is left.
+ */
+export function useLiveCalls(): { calls: Call[]; dismiss: () => void } {
+  const live = useContext(LiveContext);
+  if (!live) throw new Error('useLiveCalls must be used inside CallsProvider');
+  const { calls } = useCalls();
+  useFocusEffect(live.join);
+  const { announced, dismiss } = live;
+  const arrived = useMemo(
+    () => (calls ?? []).filter((call) => !call.is_read && announced.includes(call.id)),
+    [announced, calls],
+  );
+  return { calls: arrived, dismiss };
 }

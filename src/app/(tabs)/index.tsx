@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { useTranslation } from 'react-i18next';
 
 import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/callLabels';
-import { useCalls } from '@/core/calls';
+import { useCalls, useLiveCalls } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { Call } from '@/core/records';
 import { useApi } from '@/core/session';
@@ -16,6 +16,7 @@ import { statusTexts } from '@/protection/statusTexts';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
+import { NewCallBanner } from '@/ui/NewCallBanner';
 import { PressableScale, tick } from '@/ui/PressableScale';
 import { Row } from '@/ui/Row';
 import { SearchField } from '@/ui/SearchField';
@@ -32,6 +33,7 @@ export default function CallsScreen() {
   const [query, setQuery] = useState('');
   // The history shows whatever protection does; while it is not on, a card above says so.
   const { status: protection } = useProtectionStatus();
+  const live = useLiveCalls();
 
   // Back on Home after a while on other screens, the list may be out of date.
   useFocusEffect(reloadIfStale);
@@ -68,6 +70,7 @@ export default function CallsScreen() {
       >
         <SearchField value={query} onChangeText={setQuery} placeholder={t('calls.home.search')} />
       </TabHeader>
+      <NewCallBanner {...live} />
       <CallList
         calls={filtered}
         header={

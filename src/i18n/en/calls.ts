@@ -14,6 +14,11 @@ export const calls = {
     nothingFound: 'Nothing found for “{{query}}”.',
     noCalls: 'No calls yet',
     noCallsBody: 'When an unknown number calls, your assistant answers and the call shows up here.',
+    // Calls that came in while Home was open: one by its caller, two or more by their number.
+    newCallFrom: 'New call from {{caller}}',
+    newCalls_one: '{{count}} new call',
+    newCalls_other: '{{count}} new calls',
+    dismissNewCalls: 'Dismiss',
   },
   list: {
     loadFailed: "Couldn't load calls",

@@ -15,6 +15,10 @@ export const calls: Catalogue['calls'] = {
     nothingFound: '搵唔到「{{query}}」。',
     noCalls: '暫時未有來電',
     noCallsBody: '陌生號碼打嚟時，你嘅助理會幫你接聽，來電就會喺呢度出現。',
+    newCallFrom: '新來電：{{caller}}',
+    newCalls_one: '{{count}} 個新來電',
+    newCalls_other: '{{count}} 個新來電',
+    dismissNewCalls: '關閉',
   },
   list: {
     loadFailed: '未能載入來電',
