@@ -27,7 +27,9 @@ test('the check reads the calls while it waits, then says what to try next', asy
   fireEvent.press(screen.getByRole('button', { name: 'Start the check' }));
   expect(screen.getByText('Waiting for the call…')).toBeOnTheScreen();
   const started = reads(requests);
-  await act(async () => jest.advanceTimersByTime(CHECK_EVERY_MS * 3));
+  for (let beat = 0; beat < 3; beat++) {
+    await act(async () => jest.advanceTimersByTime(CHECK_EVERY_MS));
+  }
   expect(reads(requests)).toBeGreaterThanOrEqual(started + 3);
 
   await act(async () => jest.advanceTimersByTime(CHECK_GIVES_UP_MS));
