@@ -97,7 +97,7 @@ journey(
     await page.getByLabel('Password').fill('quellin-demo');
     await shot(page, 'sign-in');
     await tap(page, page.getByRole('button', { name: 'Sign in', exact: true }));
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
   },
 );
 
@@ -121,7 +121,11 @@ journey(
 
 /** Each main screen: where it is, and what shows once it has loaded. */
 const SCREENS: { name: string; url: string; ready: (page: Page) => Locator }[] = [
-  { name: 'home', url: '/', ready: (page) => page.getByRole('heading', { name: 'Home' }) },
+  {
+    name: 'home',
+    url: '/',
+    ready: (page) => page.getByRole('heading', { name: 'Home', exact: true }),
+  },
   { name: 'call', url: '/call/151', ready: (page) => page.getByText('Conversation') },
   {
     name: 'lookup',
@@ -131,12 +135,12 @@ const SCREENS: { name: string; url: string; ready: (page: Page) => Locator }[] =
   {
     name: 'protect',
     url: '/protect',
-    ready: (page) => page.getByRole('heading', { name: 'Protect' }),
+    ready: (page) => page.getByRole('heading', { name: 'Protect', exact: true }),
   },
   {
     name: 'account',
     url: '/account',
-    ready: (page) => page.getByRole('heading', { name: 'Account' }),
+    ready: (page) => page.getByRole('heading', { name: 'Account', exact: true }),
   },
   { name: 'assistant', url: '/assistant', ready: (page) => page.getByRole('textbox').first() },
 ];

@@ -64,7 +64,7 @@ journey(
 
     // The switch to English applies at once, tab labels included, and is kept.
     await page.getByRole('radio', { name: 'English' }).click();
-    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
     assert.deepEqual(
       (await page.getByRole('tab').allInnerTexts()).map((text) => text.trim().split(/\s/)[0]),
       ['Home', 'Protect', 'Account'],
@@ -72,7 +72,7 @@ journey(
     assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'en');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await page.reload();
-    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
   },
   { page: { locale: 'zh-HK', storage: PROTECTION_ON } },
 );

@@ -63,7 +63,7 @@ journey(
     await page.getByText('Not now').click();
     await page.getByRole('heading', { name: 'All set up' }).waitFor();
     await page.getByRole('button', { name: 'Start using Quellin' }).click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
     await page.getByText('No calls yet').waitFor();
 
     const session = JSON.parse((await page.evaluate(() => localStorage.getItem('session-v2')))!);
@@ -85,5 +85,5 @@ journey('the demo user signing in with a password goes straight to Home', async 
   await page.getByText('Wrong e-mail or password.').waitFor();
   await page.getByLabel('Password').fill('quellin-demo');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 });

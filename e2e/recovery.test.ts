@@ -32,13 +32,13 @@ journey(
       if (address === '/call/3')
         await page.screenshot({ path: path.join(SHOTS, 'call-by-address.png') });
       await page.getByRole('button', { name: 'Go to Home' }).click();
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
       await page.getByRole('tab', { name: /^Home/ }).waitFor();
     }
     // The Done button of the protection screen goes back the same way.
     await page.goto('/forwarding');
     await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
   },
 );
 
