@@ -127,8 +127,9 @@ export const PROTECTION_ON = {
     steps: [],
     mode: null,
     screeningOnly: false,
-    setUpAt: 1,
-    provedAt: 2,
+    // Set up yesterday and proved an hour later.
+    setUpAt: Date.now() - 86_400_000,
+    provedAt: Date.now() - 82_800_000,
   }),
 };
 

@@ -89,6 +89,7 @@ journey(
     const tab = await page.getByRole('tab', { name: /^Home/ }).getAttribute('aria-label');
     const badge = Number(tab!.match(/(\d+) new/)![1]);
     assert.ok(badge > 0, tab!);
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(SHOTS, 'home-gate-card.png') });
     await card.getByRole('button', { name: 'Turn on protection' }).click();
     await page.waitForURL('**/forwarding');
@@ -108,6 +109,7 @@ journey(
     // Before the proof nobody is turned away: an unknown caller is silenced, with the notice.
     assert.equal(await placeCall(page, UNKNOWN), 'silence');
     await page.getByText(/^\+85261234567 called\. Quellin silenced the call/).waitFor();
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(SHOTS, 'android-unproved.png'), fullPage: true });
 
     await expectEverywhere(page, 'Waiting for your first forwarded call');
@@ -213,8 +215,8 @@ journey(
         steps: [],
         mode: null,
         screeningOnly: false,
-        setUpAt: 1,
-        provedAt: 2,
+        setUpAt: Date.now() - 86_400_000,
+        provedAt: Date.now() - 82_800_000,
       }),
     });
     await page.goto('/');
@@ -226,6 +228,7 @@ journey(
     // One notice for one loss.
     assert.equal(await backgroundCheck(page), false);
     await expectEverywhere(page, 'Quellin stopped screening calls');
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(SHOTS, 'android-stopped.png') });
 
     // Refused twice, Android no longer asks: the fix goes through the default-apps page.

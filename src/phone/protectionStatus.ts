@@ -5,7 +5,7 @@ import { useCalls, useCallsIfAny } from '@/core/calls';
 import type { Call } from '@/core/records';
 
 import { useForwardingState, type ForwardingView } from './forwarding';
-import type { ScreeningStatus } from './screening';
+import { canDialCodes, type ScreeningStatus } from './screening';
 import { useScreeningInView } from './screeningInView';
 
 /**
@@ -31,12 +31,16 @@ export type ProtectionStatus = {
   provedAt?: number;
   /** Whether the phone screens calls itself (Android 10 and later with the module). */
   screens: boolean;
+  /** Unknown callers ring first and reach the assistant only when not answered (light mode on an
+   * iPhone, or a phone that cannot screen). */
+  ringsFirst: boolean;
 };
 
 type Forwarding = Pick<
   ForwardingView,
   'loaded' | 'active' | 'screeningOnly' | 'setUpAt' | 'provedAt' | 'stopping'
->;
+> &
+  Partial<Pick<ForwardingView, 'mode'>>;
 
 const sameNumber = (a: string, b: string) => normalizeNumber(a) === normalizeNumber(b);
 
@@ -75,10 +79,15 @@ export function deriveProtection(
 ): ProtectionStatus | null {
   if (!number || !forwarding.loaded) return null;
   const screens = status.supported;
-  if (forwarding.stopping) return { state: 'stopping', screens };
-  if (!forwarding.active) return { state: 'off', screens };
+  // Silencing unknown callers (the phone's screening, or an iPhone's own setting in full mode)
+  // sends them to the assistant first. An Android phone too old to screen, and light mode, let
+  // them ring first.
+  const ringsFirst = !screens && (canDialCodes || forwarding.mode === 'light');
+  const base = { screens, ringsFirst };
+  if (forwarding.stopping) return { state: 'stopping', ...base };
+  if (!forwarding.active) return { state: 'off', ...base };
   // Local Shield is the phone's screening alone: where the phone cannot screen, nothing is on.
-  if (forwarding.screeningOnly && !screens) return { state: 'off', screens };
+  if (forwarding.screeningOnly && !screens) return { state: 'off', ...base };
   if (screens) {
     const reason: AttentionReason | null = !status.roleHeld
       ? 'role'
@@ -87,12 +96,12 @@ export function deriveProtection(
         : !status.contactsAllowed
           ? 'contacts'
           : null;
-    if (reason) return { state: 'attention', reason, screens };
+    if (reason) return { state: 'attention', reason, ...base };
   }
-  if (forwarding.screeningOnly) return { state: 'screeningOnly', screens };
+  if (forwarding.screeningOnly) return { state: 'screeningOnly', ...base };
   const provedAt = forwarding.provedAt ?? forwardedCallSince(calls, forwarding.setUpAt, ownNumber);
-  if (provedAt !== undefined) return { state: 'on', provedAt, screens };
-  return { state: 'unproved', setUpAt: forwarding.setUpAt, screens };
+  if (provedAt !== undefined) return { state: 'on', provedAt, ...base };
+  return { state: 'unproved', setUpAt: forwarding.setUpAt, ...base };
 }
 
 type ForwardingStore = Forwarding &
@@ -113,12 +122,12 @@ export function useDerivedProtection(
   const store = useCallsIfAny();
   const calls = store?.calls ?? null;
   const ownNumber = store?.user?.phone;
-  const { loaded, active, screeningOnly, stopping, setUpAt, provedAt } = forwarding;
+  const { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode } = forwarding;
   const status = useMemo(
     () =>
       deriveProtection(
         number,
-        { loaded, active, screeningOnly, stopping, setUpAt, provedAt },
+        { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode },
         screening,
         calls,
         ownNumber,
@@ -131,6 +140,7 @@ export function useDerivedProtection(
       stopping,
       setUpAt,
       provedAt,
+      mode,
       screening,
       calls,
       ownNumber,

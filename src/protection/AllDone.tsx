@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text';
 
 import { ForwardingCheck } from './ForwardingCheck';
 import { PictureFrame } from './StepPage';
-import { statusTexts } from './statusTexts';
+import { allDoneOnBody, statusTexts } from './statusTexts';
 import { LinkText } from './Wizard';
 
 /**
@@ -44,8 +44,10 @@ export function AllDone({
   const shown: ProtectionStatus = status ?? {
     state: screeningOnly ? 'screeningOnly' : 'unproved',
     screens: false,
+    ringsFirst: false,
   };
   const texts = statusTexts(t, shown);
+  const body = shown.state === 'on' ? allDoneOnBody(t, shown) : texts.body;
   const title = shown.state === 'screeningOnly' ? t('protect.allDone.shieldTitle') : texts.title;
   return (
     <View style={styles.page}>
@@ -64,7 +66,7 @@ export function AllDone({
         </>
       ) : (
         <Text variant="body" tone="secondary">
-          {texts.body}
+          {body}
         </Text>
       )}
       {texts.proof ? (

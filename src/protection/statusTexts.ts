@@ -23,6 +23,11 @@ export function whenText(t: TFunction, ms: number): string {
     : t('protect.status.onDate', { date: fullTime(ms) });
 }
 
+/** The set-up wizard's last page says more of protection that is on: what turning it off stops. */
+export function allDoneOnBody(t: TFunction, status: ProtectionStatus): string {
+  return t(status.ringsFirst ? 'protect.allDone.onBodyNoScreening' : 'protect.allDone.onBody');
+}
+
 /** What every screen says of protection in each state: one set of words, read in one place. */
 export function statusTexts(t: TFunction, status: ProtectionStatus): StatusTexts {
   switch (status.state) {
@@ -61,17 +66,21 @@ export function statusTexts(t: TFunction, status: ProtectionStatus): StatusTexts
         tone: 'accent',
       };
     }
-    case 'on':
+    case 'on': {
+      const line = status.ringsFirst
+        ? t('protect.status.on.lineUnanswered')
+        : t('calls.home.assistantFirst');
       return {
         title: t('protect.status.on.title'),
-        line: t('calls.home.assistantFirst'),
-        body: t(status.screens ? 'protect.allDone.onBody' : 'protect.allDone.onBodyNoScreening'),
+        line,
+        body: line,
         proof:
           status.provedAt !== undefined
             ? t('protect.status.on.proof', { when: whenText(t, status.provedAt) })
             : undefined,
         tone: 'accent',
       };
+    }
     case 'stopping':
       return {
         title: t('protect.status.stopping.title'),

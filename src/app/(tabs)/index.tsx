@@ -163,7 +163,7 @@ const TodayCard = memo(function TodayCard({
       : lastBlocked
         ? t('calls.home.lastBlocked', { title: callerTitle(lastBlocked) })
         : protection
-          ? t('calls.home.assistantFirst')
+          ? statusTexts(t, protection).line
           : null;
   const today = calls.filter((call) => isToday(call.started_at));
   const spamToday = today.filter((call) => isSpam(call.category)).length;

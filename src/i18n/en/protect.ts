@@ -172,6 +172,7 @@ export const protect = {
       action: 'Check forwarding',
     },
     on: {
+      lineUnanswered: 'Calls you don’t answer go to your assistant.',
       title: 'Protection is on',
       proof: 'Forwarding works ✓ {{when}}',
     },

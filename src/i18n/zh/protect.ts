@@ -168,6 +168,7 @@ export const protect: Catalogue['protect'] = {
       action: '檢查轉駁',
     },
     on: {
+      lineUnanswered: '你沒有接聽的來電會轉到你的助理。',
       title: '保護已開啟',
       proof: '轉駁正常 ✓ {{when}}',
     },
