@@ -1,0 +1,324 @@
+// Attacks with many addresses, or a proxy in front: each as the attack script ran it, against a
+// real server on loopback. Clients bind to their own 127.x.y.z source address, so the server
+// sees each as the network would.
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { clientKey, parseTrustProxy } from './clients';
+import { configWarnings, readConfig } from './config';
+import { openDatabase, type DB } from './db';
+import { DEMO_EMAIL } from './seed';
+import { start, type Server } from './testing';
+
+EventEmitter.defaultMaxListeners = 50;
+
+const servers: Server[] = [];
+async function open(env: Record<string, string> = {}, options = {}) {
+  const server = await start(env, options);
+  servers.push(server);
+  return server;
+}
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+type Reply = { status: number; body: any; headers: http.IncomingHttpHeaders };
+
+/** One request on a connection of its own, from the loopback address `from`. */
+function from(
+  server: Server,
+  source: string,
+  method: string,
+  pathname: string,
+  options: { json?: unknown; headers?: Record<string, string>; token?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.json !== undefined) headers['content-type'] = 'application/json';
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const req = http.request(
+      server.url + pathname,
+      { method, headers, localAddress: source, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString();
+          let body: any = raw;
+          try {
+            body = raw ? JSON.parse(raw) : undefined;
+          } catch {
+            // not JSON
+          }
+          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(options.json === undefined ? undefined : JSON.stringify(options.json));
+  });
+}
+
+/** The n-th throw-away loopback address (127.1.0.0 onwards). */
+const throwAway = (n: number) => `127.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
+
+/** Runs `count` jobs, `width` at a time. */
+async function inBatches(count: number, width: number, job: (i: number) => Promise<unknown>) {
+  for (let i = 0; i < count; i += width)
+    await Promise.all(Array.from({ length: Math.min(width, count - i) }, (_, j) => job(i + j)));
+}
+
+const later = (ms: number) => {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+};
+
+const outbox = async (server: Server) =>
+  (await server.call('GET', '/dev/outbox')).body as { to: string; text: string }[];
+const codesFor = async (server: Server, email: string) =>
+  (await outbox(server)).filter((m) => m.to === email).map((m) => m.text.match(/\d{6}/)![0]);
+const wrongCode = (codes: string[]) =>
+  ['000000', '111111', '222222', '333333'].find((c) => !codes.includes(c))!;
+
+const rows = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM counts').get() as { n: number }).n;
+const tempDb = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quellin-limits-')), 'q.db');
+
+describe('locks and back-off', () => {
+  test.each([
+    [
+      'a flood of 5,100 throw-away addresses',
+      async (server: Server) => {
+        await inBatches(5100, 100, (i) =>
+          from(server, throwAway(i), 'POST', '/api/auth/otp/verify', {
+            json: { email: `x${i}@example.com`, code: '1' },
+          }),
+        );
+        return server;
+      },
+    ],
+    [
+      'a restart',
+      async (server: Server, env: Record<string, string>) => {
+        await server.close();
+        return open(env);
+      },
+    ],
+  ])('a lock outlasts %s', async (_attack, attack) => {
+    const env = { DATABASE: tempDb(), WRONG_PASSWORDS: '3', SIGN_IN_PER_MINUTE: '4' };
+    const server = await open(env);
+    const guess = (s: Server) =>
+      from(s, '127.0.0.9', 'POST', '/api/auth/login', {
+        json: { email: DEMO_EMAIL, password: 'guess' },
+      });
+    // Three free guesses, a fourth that starts the back-off, then the minute's count is used up.
+    for (let i = 0; i < 4; i++) expect((await guess(server)).status).toBe(401);
+    expect((await guess(server)).status).toBe(429);
+    const after = await attack(server, env);
+    // The client's back-off and its minute's count are both still there.
+    const again = await guess(after);
+    expect(again.status).toBe(429);
+    expect(again.body.retry_after).toBeGreaterThan(0);
+  });
+
+  test("counts are bounded by their expiry: a flood's rows go once their time is up", async () => {
+    const db = openDatabase(':memory:');
+    const server = await open({}, { db });
+    await inBatches(500, 100, (i) =>
+      from(server, throwAway(i), 'POST', '/api/auth/otp/verify', {
+        json: { email: 'x@example.com', code: '1' },
+      }),
+    );
+    expect(rows(db)).toBeGreaterThanOrEqual(500);
+    later(25 * 60 * 60_000);
+    await from(server, '127.0.0.2', 'POST', '/api/auth/otp/verify', {
+      json: { email: 'x@example.com', code: '1' },
+    });
+    expect(rows(db)).toBeLessThan(5);
+  });
+
+  test.each([
+    ['wrong passwords', 'WRONG_PASSWORDS', '/api/auth/login', { password: 'guess' }, 401],
+    ['wrong codes', 'WRONG_CODES', '/api/auth/otp/verify', { code: '000000' }, 400],
+  ])(
+    '%s from one client wait twice as long each time past the free ones',
+    async (_case, setting, pathname, fields, status) => {
+      const server = await open({ [setting]: '2', SIGN_IN_PER_MINUTE: '0' });
+      const email = 'someone@example.com';
+      if (status === 400)
+        await from(server, '127.0.0.3', 'POST', '/api/auth/otp/send', { json: { email } });
+      const guess = () =>
+        from(server, '127.0.0.3', 'POST', pathname, {
+          json: { email, ...fields, code: '000000' },
+        });
+      const waits: number[] = [];
+      let elapsed = 0;
+      for (let i = 0; i < 8 && waits.length < 3; i++) {
+        const r = await guess();
+        if (r.status !== 429) {
+          // A new code now and then: the back-off counts across codes.
+          expect([status, 400]).toContain(r.status);
+          continue;
+        }
+        waits.push(r.body.retry_after);
+        expect(Number(r.headers['retry-after'])).toBe(r.body.retry_after);
+        elapsed += r.body.retry_after * 1000;
+        jest.restoreAllMocks();
+        later(elapsed);
+      }
+      expect(waits).toEqual([1, 2, 4]);
+    },
+  );
+
+  test("66 addresses guessing one password reach only the account's ceiling; the owner still signs in", async () => {
+    const server = await open({ WRONG_PASSWORDS: '2', SIGN_IN_PER_MINUTE: '0' });
+    const login = (source: string, password: string) =>
+      from(server, source, 'POST', '/api/auth/login', {
+        json: { email: DEMO_EMAIL, password },
+      });
+    // The owner signed in from home before.
+    expect((await login('127.0.0.200', 'quellin-demo')).status).toBe(200);
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round++)
+      await inBatches(66, 6, async (i) => {
+        statuses.push((await login(`127.0.2.${i + 1}`, `guess${round}-${i}`)).status);
+      });
+    // Two free guesses per client would let 132 through; the account lets ten, and at most a
+    // batch more that was in flight.
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(10 + 6);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(150);
+    expect((await login('127.0.0.200', 'quellin-demo')).status).toBe(200);
+    // From somewhere new the owner waits out the back-off, or signs in by code.
+    expect((await login('127.0.0.201', 'quellin-demo')).status).toBe(429);
+    await from(server, '127.0.0.201', 'POST', '/api/auth/otp/send', {
+      json: { email: DEMO_EMAIL },
+    });
+    const [code] = await codesFor(server, DEMO_EMAIL);
+    const byCode = await from(server, '127.0.0.201', 'POST', '/api/auth/otp/verify', {
+      json: { email: DEMO_EMAIL, code },
+    });
+    expect(byCode.status).toBe(200);
+  });
+});
+
+describe('the owner cannot be locked out', () => {
+  const email = 'owner@example.com';
+  const send = (server: Server, source: string, address = email) =>
+    from(server, source, 'POST', '/api/auth/otp/send', { json: { email: address } });
+  const verify = (server: Server, source: string, code: string) =>
+    from(server, source, 'POST', '/api/auth/otp/verify', { json: { email, code } });
+
+  test('25 code requests from 5 addresses: the owner signs in with a code they sent, and may ask again soon', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0' });
+    await send(server, '127.0.0.50');
+    const [owners] = await codesFor(server, email);
+    const attack: number[] = [];
+    for (let i = 0; i < 25; i++) attack.push((await send(server, `127.0.3.${(i % 5) + 1}`)).status);
+    expect(attack.filter((s) => s === 200).length).toBeGreaterThan(0);
+    // Asking again is held back for minutes at most, never the hour.
+    const again = await send(server, '127.0.0.50');
+    if (again.status === 429) {
+      expect(again.body.retry_after).toBeLessThanOrEqual(5 * 60);
+      expect(again.body.detail).toMatch(/^Too many codes were sent to this address/);
+    } else expect(again.status).toBe(200);
+    // The owner's inbox holds the newest codes; the newest signs in.
+    const [newest] = await codesFor(server, email);
+    expect(newest).not.toBe(owners);
+    expect((await verify(server, '127.0.0.50', newest)).status).toBe(200);
+  });
+
+  test('a code stays valid beside newer ones, and the few latest are kept', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0' });
+    await send(server, '127.0.0.51');
+    const [first] = await codesFor(server, email);
+    await send(server, '127.0.0.52');
+    await send(server, '127.0.0.53');
+    expect((await verify(server, '127.0.0.51', first)).status).toBe(200);
+    // Once four more are sent, the first of them is no longer among the latest three.
+    for (const source of ['127.0.0.54', '127.0.0.55', '127.0.0.56', '127.0.0.57'])
+      await send(server, source);
+    const [, , , oldest] = await codesFor(server, email);
+    expect((await verify(server, '127.0.0.54', oldest)).body.detail).toBe(
+      "That code isn't right. Check the e-mail and try again.",
+    );
+  });
+
+  test.each([
+    ['5 clients with 5 wrong codes each', 5, 5],
+    ['60 clients with one wrong code each', 60, 1],
+  ])("%s never use up the owner's code", async (_case, clients, each) => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0', WRONG_CODES: '10' });
+    await send(server, '127.0.0.60');
+    const codes = await codesFor(server, email);
+    const refused: number[] = [];
+    await inBatches(clients, 20, async (c) => {
+      for (let i = 0; i < each; i++)
+        refused.push((await verify(server, `127.0.4.${c + 1}`, wrongCode(codes))).status);
+    });
+    expect(refused.every((s) => s === 400 || s === 429)).toBe(true);
+    // A stranger now waits (the address has had more than its ceiling) or has no tries left.
+    const stranger = await verify(server, '127.0.4.250', wrongCode(codes));
+    if (clients * each > 50) expect(stranger.status).toBe(429);
+    expect((await verify(server, '127.0.0.60', codes[0])).status).toBe(200);
+  });
+
+  test('the reply tells when the next code may be asked for, and the wait grows', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0', CODES_PER_HOUR: '1' });
+    const first = await send(server, '127.0.0.70');
+    expect(first.body).toEqual({ sent: true, next_code_in: 0 });
+    const second = await send(server, '127.0.0.70');
+    expect(second.body).toEqual({ sent: true, next_code_in: 30 });
+    const early = await send(server, '127.0.0.70');
+    expect(early.status).toBe(429);
+    expect(early.body.retry_after).toBe(30);
+    expect(early.headers['retry-after']).toBe('30');
+    later(30_000);
+    expect((await send(server, '127.0.0.70')).body).toEqual({ sent: true, next_code_in: 60 });
+  });
+});
+
+describe('one mailbox, one count', () => {
+  test.each([
+    [
+      'x+tag@d folded into x@d',
+      ['flood@example.com', 'flood+1@example.com', 'FLOOD+2@example.com'],
+      [200, 200, 429],
+    ],
+    ['other mailboxes apart', ['a@example.com', 'b@example.com', 'c@example.com'], [200, 200, 200]],
+  ])('codes are counted per mailbox: %s', async (_case, addresses, statuses) => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0', CODES_PER_HOUR: '1' });
+    const got: number[] = [];
+    for (const address of addresses) got.push((await send2(server, address)).status);
+    expect(got).toEqual(statuses);
+  });
+
+  test.each([['x@example.com.'], ['x@example..com'], ['x@.example.com']])(
+    'an address with an empty label (%s) is refused',
+    async (address) => {
+      const server = await open();
+      const r = await send2(server, address);
+      expect(r.status).toBe(422);
+      expect(r.body.detail[0].msg).toBe('Value error, Enter a valid e-mail address.');
+    },
+  );
+
+  test('the whole server sends at most its mails per minute, with a clear refusal', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0', MAILS_PER_MINUTE: '3' });
+    for (let i = 0; i < 3; i++) expect((await send2(server, `m${i}@example.com`)).status).toBe(200);
+    const refused = await send2(server, 'm9@example.com');
+    expect(refused.status).toBe(429);
+    expect(refused.body.detail).toBe(
+      'The server is sending too many sign-in e-mails right now. Try again in 1 minute.',
+    );
+    expect(refused.body.retry_after).toBeGreaterThan(0);
+    later(61_000);
+    expect((await send2(server, 'm9@example.com')).status).toBe(200);
+  });
+});
+
+const send2 = (server: Server, address: string) =>
+  from(server, '127.0.0.80', 'POST', '/api/auth/otp/send', { json: { email: address } });
