@@ -322,3 +322,143 @@ describe('one mailbox, one count', () => {
 
 const send2 = (server: Server, address: string) =>
   from(server, '127.0.0.80', 'POST', '/api/auth/otp/send', { json: { email: address } });
+
+describe('addresses and proxies', () => {
+  test.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s is counted as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  test.each([
+    ['', false, 0],
+    ['true', true, 1],
+    ['2', 2, 0],
+    ['10.0.0.0/8, 2001:db8::/32,loopback', ['10.0.0.0/8', '2001:db8::/32', 'loopback'], 0],
+  ])('TRUST_PROXY=%j reads as %j with %d warnings', (value, trust, warnings) => {
+    const config = readConfig({ TRUST_PROXY: value });
+    expect(config.trustProxy).toEqual(trust);
+    expect(configWarnings(config)).toHaveLength(warnings);
+  });
+
+  test.each([['nonsense'], ['10.0.0.0/33'], ['10.0.0.1, proxy.local']])(
+    'TRUST_PROXY=%j that names no proxy stops the start',
+    (value) => {
+      expect(() => parseTrustProxy(value)).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  test.each([
+    // A /64 is one client however many of its addresses a request names.
+    [
+      'a /64 behind a trusted proxy',
+      { TRUST_PROXY: '127.0.0.1' },
+      (i: number) => `2001:db8:7:7::${i + 1}`,
+      '127.0.0.1',
+      '2001:db8:7:8::1',
+    ],
+    // A client that names its own address, with no proxy trusted, is counted by its peer address.
+    ['a client naming itself', {}, (i: number) => `198.51.100.${i + 1}`, '127.0.0.90', undefined],
+    // With one hop trusted, the last address named is the client; what the client added is not.
+    [
+      'a client adding to a one-hop chain',
+      { TRUST_PROXY: '1' },
+      (i: number) => `198.51.100.${i + 1}, 192.0.2.1`,
+      '127.0.0.91',
+      '198.51.100.1, 192.0.2.2',
+    ],
+  ])('%s is one client for the sign-in count', async (_case, env, forwarded, source, another) => {
+    const server = await open({ ...env, SIGN_IN_PER_MINUTE: '3' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const r = await from(server, source, 'POST', '/api/auth/otp/verify', {
+        json: { email: 'x@example.com', code: '1' },
+        headers: { 'x-forwarded-for': forwarded(i) },
+      });
+      statuses.push(r.status);
+    }
+    expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+    // Another network behind the proxy is not held up.
+    if (another) {
+      const other = await from(server, source, 'POST', '/api/auth/otp/verify', {
+        json: { email: 'x@example.com', code: '1' },
+        headers: { 'x-forwarded-for': another },
+      });
+      expect(other.status).toBe(400);
+    }
+  });
+
+  test('one client holds at most its cap of connections; others are still served', async () => {
+    const server = await open({ CONNECTIONS_PER_CLIENT: '5' });
+    const { port } = new URL(server.url);
+    const sockets = Array.from({ length: 12 }, () =>
+      net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.100' }),
+    );
+    const closed = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => resolve(false), 1000);
+            socket.on('close', () => {
+              clearTimeout(timer);
+              resolve(true);
+            });
+            socket.on('error', () => {});
+          }),
+      ),
+    );
+    expect(closed.filter(Boolean)).toHaveLength(7);
+    expect((await from(server, '127.0.0.101', 'GET', '/api/health')).status).toBe(200);
+    sockets.forEach((s) => s.destroy());
+  });
+
+  /** A proxy on loopback as a bare `proxy_pass` is: it names the server in Host, adds nothing. */
+  async function rewritingProxy(target: Server) {
+    const { port } = new URL(target.url);
+    const proxy = http.createServer((req, res) => {
+      const upstream = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: req.url,
+          method: req.method,
+          headers: { ...req.headers, host: `127.0.0.1:${port}` },
+        },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    return proxy;
+  }
+
+  test.each([
+    ['a server started without DEV_ROUTES', { DEV_ROUTES: '' }, 404],
+    [
+      'a server with a mail server, even with DEV_ROUTES=1',
+      { DEV_ROUTES: '1', SMTP_URL: 'smtp://127.0.0.1:9' },
+      404,
+    ],
+    ['the local demo (DEV_ROUTES=1, no mail server)', { DEV_ROUTES: '1' }, 200],
+  ])('through a rewriting proxy, the outbox of %s answers as set', async (_case, env, status) => {
+    const server = await open(env);
+    const proxy = await rewritingProxy(server);
+    try {
+      const { port } = proxy.address() as net.AddressInfo;
+      const r = await fetch(`http://127.0.0.1:${port}/dev/outbox`, {
+        headers: { host: 'quellin.example' },
+      });
+      expect(r.status).toBe(status);
+    } finally {
+      proxy.close();
+    }
+  });
+});
