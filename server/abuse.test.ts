@@ -462,3 +462,286 @@ describe('addresses and proxies', () => {
     }
   });
 });
+
+describe('timeouts', () => {
+  const connect = (server: Server, source: string) =>
+    net.connect({
+      port: Number(new URL(server.url).port),
+      host: '127.0.0.1',
+      localAddress: source,
+    });
+  /** Resolves true once the server closes `socket`, false if it has not within `ms`. */
+  const closes = (socket: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+      // Read what comes, or the end of the stream is never seen.
+      socket.resume();
+    });
+  const quick = {
+    REQUEST_TIMEOUT_SECONDS: '1',
+    HEADERS_TIMEOUT_SECONDS: '0.5',
+    CONNECTIONS_PER_CLIENT: '20',
+  };
+
+  test.each([
+    [
+      'half-sent bodies',
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+    ],
+    ['half-sent headers', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Le'],
+  ])(
+    '200 %s from 10 addresses: new clients are still served, and the server closes them',
+    async (_case, start) => {
+      const server = await open(quick);
+      const sockets: net.Socket[] = [];
+      for (let a = 0; a < 10; a++)
+        for (let i = 0; i < 20; i++) {
+          const socket = connect(server, `127.0.5.${a + 1}`);
+          socket.write(start);
+          sockets.push(socket);
+        }
+      const ended = Promise.all(sockets.map((s) => closes(s, 10_000)));
+      expect((await from(server, '127.0.5.200', 'GET', '/api/health')).status).toBe(200);
+      expect((await ended).every(Boolean)).toBe(true);
+      expect((await from(server, '127.0.5.201', 'GET', '/api/health')).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ['without a valid token', { authorization: 'Bearer nonsense' }],
+    ['of a type that is not a form', { 'content-type': 'text/plain' }],
+  ])(
+    'an upload refused early (%s) answers and closes its connection, so nothing waits on it',
+    async (_case, headers) => {
+      const server = await open();
+      const token = headers.authorization ?? `Bearer ${await server.login()}`;
+      const socket = connect(server, '127.0.0.110');
+      const head = {
+        'content-type': 'multipart/form-data; boundary=B',
+        ...headers,
+        authorization: token,
+      };
+      socket.write(
+        `POST /api/me/voice HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\nContent-Length: 5000000\r\n${Object.entries(
+          head,
+        )
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('')}\r\n` + 'x'.repeat(10_000),
+      );
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      expect(await closes(socket, 10_000)).toBe(true);
+      expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+      expect(answer.toLowerCase()).toContain('connection: close');
+    },
+  );
+
+  test('a kept-alive connection left idle is closed', async () => {
+    const server = await open({ KEEP_ALIVE_SECONDS: '0.3' });
+    const socket = connect(server, '127.0.0.111');
+    socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await closes(socket, 10_000)).toBe(true);
+  });
+});
+
+describe('input', () => {
+  const post = (
+    server: Server,
+    pathname: string,
+    body: Buffer | string,
+    type: string,
+    token?: string,
+  ) =>
+    fetch(server.url + pathname, {
+      method: pathname === '/api/me' ? 'PUT' : 'POST',
+      headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    }).then(async (r) => ({ status: r.status, body: await r.json().catch(() => undefined) }));
+  const JSON_TYPE = 'application/json';
+  const profile = (name: string) => JSON.stringify({ name, phone: '' });
+
+  test.each([
+    [
+      'bytes that are not UTF-8',
+      '/api/me',
+      Buffer.concat([
+        Buffer.from('{"name":"A'),
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from('","phone":""}'),
+      ]),
+      JSON_TYPE,
+      400,
+      'The request is not valid UTF-8.',
+    ],
+    [
+      'a lone surrogate',
+      '/api/me',
+      '{"name":"A\\ud800","phone":""}',
+      JSON_TYPE,
+      400,
+      'The request is not valid UTF-8.',
+    ],
+    [
+      'a charset other than UTF-8',
+      '/api/me',
+      profile('Ada'),
+      'application/json; charset=utf-16',
+      415,
+      'Send the request body as UTF-8.',
+    ],
+    [
+      'a form sent to a JSON route',
+      '/api/me',
+      '--B\r\nContent-Disposition: form-data; name="name"\r\n\r\nAda\r\n--B--\r\n',
+      'multipart/form-data; boundary=B',
+      415,
+      'Send the request body as JSON.',
+    ],
+    [
+      'plain text sent to a JSON route',
+      '/api/me',
+      profile('Ada'),
+      'text/plain',
+      415,
+      'Send the request body as JSON.',
+    ],
+    [
+      'UTF-8 declared as such',
+      '/api/me',
+      profile('Ada'),
+      'application/json; charset="UTF-8"',
+      200,
+      undefined,
+    ],
+    ['an emoji joined by ZWJ', '/api/me', profile('Ada 👩\u200D💻'), JSON_TYPE, 200, undefined],
+    ['a Persian name with ZWNJ', '/api/me', profile('می\u200Cخواهم'), JSON_TYPE, 200, undefined],
+    [
+      'a ZWJ at the edge of a name',
+      '/api/me',
+      profile('\u200DAda'),
+      JSON_TYPE,
+      422,
+      'Value error, name must not contain control or invisible characters.',
+    ],
+    [
+      'a ZWNJ at the end of a name',
+      '/api/me',
+      profile('Ada\u200C '),
+      JSON_TYPE,
+      422,
+      'Value error, name must not contain control or invisible characters.',
+    ],
+    [
+      'a ZWJ in an e-mail address',
+      '/api/auth/otp/send',
+      JSON.stringify({ email: 'a\u200Db@example.com' }),
+      JSON_TYPE,
+      422,
+      'Value error, Enter a valid e-mail address.',
+    ],
+    [
+      'a BEL in a device kind',
+      '/api/devices',
+      JSON.stringify({ push_token: 't1', platform: 'ios', kind: 'phone\u0007' }),
+      JSON_TYPE,
+      422,
+      'Value error, kind must not contain control characters.',
+    ],
+    [
+      'a right-to-left override in a push token',
+      '/api/devices',
+      JSON.stringify({ push_token: 't\u202E1', platform: 'ios' }),
+      JSON_TYPE,
+      422,
+      'Value error, push_token must not contain control characters.',
+    ],
+    [
+      'a NUL in a question',
+      '/api/assistant',
+      JSON.stringify({ messages: [{ role: 'user', text: 'Hi\u0000' }] }),
+      JSON_TYPE,
+      422,
+      'Value error, text must not contain control characters.',
+    ],
+    [
+      'a right-to-left mark in a code',
+      '/api/auth/otp/verify',
+      JSON.stringify({ email: 'a@example.com', code: '\u200F123456' }),
+      JSON_TYPE,
+      422,
+      'Value error, code must not contain control characters.',
+    ],
+  ])('%s is answered %s', async (_case, pathname, body, type, status, detail) => {
+    const server = await open();
+    const token = await server.login();
+    const r = await post(server, pathname, body, type, token);
+    expect(r.status).toBe(status);
+    if (detail) {
+      const text = Array.isArray(r.body.detail) ? r.body.detail[0].msg : r.body.detail;
+      expect(text).toBe(detail);
+    }
+  });
+
+  const part = (name: string, value: string | Buffer, file = false) =>
+    Buffer.concat([
+      Buffer.from(
+        `--B\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="p.m4a"\r\nContent-Type: audio/m4a' : ''}\r\n\r\n`,
+      ),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    ]);
+  const take = (phrase: string | Buffer) =>
+    Buffer.concat([
+      part('audio', 'x'.repeat(100), true),
+      part('transcript', phrase),
+      part('duration_ms', '3000'),
+    ]);
+
+  test.each([
+    ['a NUL', 'Hello\u0000', 400, 'A phrase must not contain control characters.'],
+    ['a BEL', 'Hello\u0007', 400, 'A phrase must not contain control characters.'],
+    [
+      'a right-to-left override',
+      'Hel\u202Elo',
+      400,
+      'A phrase must not contain control characters.',
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x48, 0xff, 0x69]),
+      400,
+      'The request is not valid UTF-8.',
+    ],
+  ])(
+    'a voice phrase with %s is refused, and no voice is kept',
+    async (_case, phrase, status, detail) => {
+      const server = await open();
+      const { token } = await server.signUp('voice@example.com');
+      const body = Buffer.concat([
+        take(phrase),
+        take('Hello'),
+        take('Hello'),
+        Buffer.from('--B--\r\n'),
+      ]);
+      const r = await post(server, '/api/me/voice', body, 'multipart/form-data; boundary=B', token);
+      expect(r).toEqual({ status, body: { detail } });
+      expect((await server.call('GET', '/api/me/voice', { token })).body.status).toBe('none');
+    },
+  );
+
+  test.each([['0'], ['00']])('limit=%s is refused: 422 naming the limit', async (limit) => {
+    const server = await open();
+    const token = await server.login();
+    const r = await server.call('GET', `/api/calls?limit=${limit}`, { token });
+    expect(r.status).toBe(422);
+    expect(r.body.detail[0]).toMatchObject({
+      loc: ['query', 'limit'],
+      msg: 'Value error, limit must be at least 1.',
+    });
+  });
+});

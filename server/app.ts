@@ -158,6 +158,8 @@ export async function buildApp({
 
   // Clients send "Content-Type: application/json" on requests without a body (sign-out, deletion).
   app.removeContentTypeParser('application/json');
+  // Every route reads JSON or a form: plain text is the wrong type, not a body to check.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
     const charset = request.headers['content-type']?.match(CHARSET)?.[1].toLowerCase();
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8')

@@ -135,6 +135,9 @@ export function errorHandler(
     failure = new HttpError(415, say('sendJson'));
   } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     failure = new HttpError(413, say('tooLarge'));
+  } else if (error.message === 'aborted' || error.code === 'ECONNRESET') {
+    // The client went, or its request ran out of time half-sent: nobody reads this answer.
+    failure = new HttpError(400, say('unreadable'));
   } else if (
     error.code?.startsWith('FST_') &&
     error.statusCode &&
