@@ -745,3 +745,175 @@ describe('input', () => {
     });
   });
 });
+
+describe('password checks and refusals', () => {
+  test('20 guessers at once: two checks run, a few wait, the rest are told to come back', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '0', WRONG_PASSWORDS: '0' });
+    const order: string[] = [];
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      from(server, `127.0.6.${i + 1}`, 'POST', '/api/auth/login', {
+        json: { email: DEMO_EMAIL, password: 'guess' },
+      }).then((r) => {
+        order.push(String(r.status));
+        return r;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const health = from(server, '127.0.6.100', 'GET', '/api/health').then(() =>
+      order.push('health'),
+    );
+    const replies = await Promise.all(guesses);
+    await health;
+    expect(order.indexOf('health')).toBeLessThan(order.indexOf('401'));
+    const busy = replies.filter((r) => r.status === 429);
+    expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(2 + 8);
+    expect(busy.length).toBeGreaterThanOrEqual(20 - 2 - 8);
+    expect(busy[0].body).toEqual({
+      detail: 'The server is busy checking other sign-ins. Try again in a moment.',
+      retry_after: 1,
+    });
+  });
+
+  test('a refusal is held back while other clients are answered; past its bound it closes instead', async () => {
+    const server = await open({ SIGN_IN_PER_MINUTE: '1', REFUSAL_HOLD_MS: '400' });
+    const refused = () =>
+      from(server, '127.0.0.120', 'POST', '/api/auth/otp/verify', {
+        json: { email: 'x@example.com', code: '1' },
+        headers: { connection: 'keep-alive' },
+      });
+    await refused();
+    const order: string[] = [];
+    const held = Array.from({ length: 9 }, () =>
+      refused().then((r) => {
+        order.push(`${r.status} ${r.headers.connection}`);
+        return r;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await from(server, '127.0.0.121', 'GET', '/api/health').then(() => order.push('health'));
+    await Promise.all(held);
+    // Eight are held; the ninth is answered at once, and its connection closed.
+    expect(order[0]).toBe('429 close');
+    expect(order[1]).toBe('health');
+    expect(order.slice(2)).toEqual(Array(8).fill('429 keep-alive'));
+  });
+
+  test('the web build is served from memory: the files read at start, checked by their tag', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellin-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    const server = await open({ WEB_DIR: webDir });
+    fs.rmSync(webDir, { recursive: true });
+    const script = await fetch(`${server.url}/_expo/app.js`);
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toBe('console.log(1)');
+    const again = await fetch(`${server.url}/_expo/app.js`, {
+      headers: { 'if-none-match': script.headers.get('etag')! },
+    });
+    expect(again.status).toBe(304);
+    const route = await fetch(`${server.url}/call/12`);
+    expect(await route.text()).toBe('<html>app</html>');
+    expect(route.headers.get('x-content-type-options')).toBe('nosniff');
+    expect((await fetch(`${server.url}/api/nothing`)).status).toBe(404);
+  });
+});
+
+describe('push tokens and the test-call page', () => {
+  const register = (server: Server, token: string, pushToken = 'ExponentPushToken[abc]') =>
+    server.call('POST', '/api/devices', {
+      token,
+      json: { push_token: pushToken, platform: 'android', kind: 'expo' },
+    });
+
+  test("another account cannot take a phone's push token until the holder's session gives it up", async () => {
+    const server = await open();
+    const a = await server.signUp('a@example.com');
+    const b = await server.signUp('b@example.com');
+    expect((await register(server, a.token)).status).toBe(204);
+    const taken = await register(server, b.token);
+    expect(taken).toMatchObject({
+      status: 409,
+      body: { detail: 'This device receives alerts for another account. Sign out there first.' },
+    });
+    // The holder itself may register again.
+    expect((await register(server, a.token)).status).toBe(204);
+    // A signs out on the phone: B, now signed in there, takes it.
+    await server.call('POST', '/api/auth/logout', { token: a.token });
+    expect((await register(server, b.token)).status).toBe(204);
+    const aAgain = (await server.signUp('a@example.com')).token;
+    expect((await register(server, aAgain)).status).toBe(409);
+    // B deletes its account: the token is free again.
+    await server.call('DELETE', '/api/me', { token: b.token });
+    expect((await register(server, aAgain)).status).toBe(204);
+  });
+
+  test('a session that ended by going unused gives up its phone', async () => {
+    const server = await open({ TOKEN_IDLE_DAYS: '1' });
+    const a = await server.signUp('a@example.com');
+    expect((await register(server, a.token)).status).toBe(204);
+    later(2 * 86_400_000);
+    expect((await server.call('GET', '/api/me', { token: a.token })).status).toBe(401);
+    const b = await server.signUp('b@example.com');
+    expect((await register(server, b.token)).status).toBe(204);
+  });
+
+  test('the test-call page is never cached, sends no referrer, and takes the token out of its address', async () => {
+    const server = await open();
+    const token = await server.login();
+    const r = await fetch(`${server.url}/test-call?token=${encodeURIComponent(token)}&lang=en`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    const html = await r.text();
+    expect(html).toContain('<meta name="referrer" content="no-referrer">');
+    const src = html.match(/<script src="([^"]+)"><\/script>/)![1];
+    const script = await fetch(server.url + src);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    // The script run against the page's address: the token goes, the language stays.
+    const replaced: string[] = [];
+    const location = { href: `${server.url}/test-call?token=${token}&lang=en#top` };
+    const history = {
+      state: null,
+      replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url),
+    };
+    new Function('location', 'history', await script.text())(location, history);
+    expect(replaced).toEqual(['/test-call?lang=en#top']);
+  });
+});
+
+test("the server's modules import one another in one direction", () => {
+  const imports = new Map<string, string[]>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) {
+        const source = fs.readFileSync(full, 'utf8');
+        const targets = [...source.matchAll(/^(?:import|export)[^;]*?from '(\.[^']*)'/gm)].map(
+          ([, specifier]) => path.resolve(path.dirname(full), specifier) + '.ts',
+        );
+        imports.set(full, targets);
+      }
+    }
+  };
+  walk(__dirname);
+  const cycles: string[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string, trail: string[]) => {
+    if (trail.includes(file)) {
+      cycles.push(
+        [...trail.slice(trail.indexOf(file)), file]
+          .map((f) => path.relative(__dirname, f))
+          .join(' → '),
+      );
+      return;
+    }
+    if (seen.has(file)) return;
+    for (const next of imports.get(file) ?? []) visit(next, [...trail, file]);
+    seen.add(file);
+  };
+  for (const file of imports.keys()) visit(file, []);
+  expect(cycles).toEqual([]);
+});

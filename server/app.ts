@@ -77,6 +77,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const HELD_MAX = 1000;
 const HELD_PER_CLIENT = 8;
 
+/** A body short enough to read away: declared, and at most 64 KB. */
+const smallBody = (headers: Record<string, string | string[] | undefined>) =>
+  headers['transfer-encoding'] === undefined && Number(headers['content-length'] ?? 0) <= 65_536;
+
 /** A declared charset other than UTF-8 is refused rather than misread. */
 const CHARSET = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -210,8 +214,9 @@ export async function buildApp({
   const held = new Map<string, number>();
   let heldTotal = 0;
   app.addHook('onSend', async (request, reply) => {
-    // A body not read to its end (an upload refused early) would leave the connection waiting.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    // A body not read to its end: Node reads a small one away before the next request, but the
+    // rest of an upload refused early may never come, so its connection closes.
+    if (!request.raw.complete && !smallBody(request.headers)) reply.header('connection', 'close');
     if (reply.statusCode !== 429 || limits.refusalHoldMs <= 0) return;
     const key = clientKey(request.ip);
     const mine = held.get(key) ?? 0;
