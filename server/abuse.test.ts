@@ -512,7 +512,7 @@ describe('timeouts', () => {
     },
   );
 
-  test.each([
+  test.each<[string, Record<string, string>]>([
     ['without a valid token', { authorization: 'Bearer nonsense' }],
     ['of a type that is not a form', { 'content-type': 'text/plain' }],
   ])(
@@ -560,7 +560,7 @@ describe('input', () => {
     fetch(server.url + pathname, {
       method: pathname === '/api/me' ? 'PUT' : 'POST',
       headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body,
+      body: body as BodyInit,
     }).then(async (r) => ({ status: r.status, body: await r.json().catch(() => undefined) }));
   const JSON_TYPE = 'application/json';
   const profile = (name: string) => JSON.stringify({ name, phone: '' });
