@@ -275,9 +275,11 @@ export async function benchServer(webDir?: string) {
       );
       // Until each has used its free minute's requests.
       await new Promise((resolve) => setTimeout(resolve, 2000));
-      const [a0, r0, t0] = [answered, refused, performance.now()];
       flooded = median(await load(1, 400, limitedList));
-      const floodAnswered = answered - a0 - 400;
+      // The flooders' own pace, over two seconds of their own.
+      const [a0, r0, t0] = [answered, refused, performance.now()];
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      const floodAnswered = answered - a0;
       rate = (floodAnswered * 1000) / (performance.now() - t0);
       refusedShare = (refused - r0) / Math.max(1, floodAnswered);
       await stopLoaders(flooders);
