@@ -234,7 +234,7 @@ async function main() {
 
   // 5. The server under load, once the browser has stopped.
   console.log('Loading the server…');
-  const server = await benchServer();
+  const server = await benchServer(path.join(OUT, 'app'));
 
   const results = {
     coldStartRatio,

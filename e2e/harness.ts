@@ -35,6 +35,8 @@ export async function startServer(
   const config = readConfig({
     DATABASE: ':memory:',
     VOICE_SECONDS: '2',
+    // The journeys read their sign-in codes from the local outbox.
+    DEV_ROUTES: '1',
     ...options.env,
     WEB_DIR: builds[options.build ?? 'plain'],
   });

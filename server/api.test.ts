@@ -130,7 +130,7 @@ describe('sign-in', () => {
       .spyOn(console, 'log')
       .mockImplementation((...args) => lines.push(args.join(' ')));
     const logged = await buildApp({
-      config: readConfig({ DATABASE: ':memory:', WEB_DIR: '/x' }),
+      config: readConfig({ DATABASE: ':memory:', WEB_DIR: '/x', DEV_ROUTES: '1' }),
       log: true,
     });
     await logged.inject({

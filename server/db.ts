@@ -50,12 +50,20 @@ CREATE TABLE IF NOT EXISTS tokens (
   last_used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
-CREATE TABLE IF NOT EXISTS otps (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL COLLATE NOCASE,
   code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS codes_by_email ON codes(email, id);
+CREATE TABLE IF NOT EXISTS counts (
+  key TEXT PRIMARY KEY,
+  n INTEGER NOT NULL,
+  until INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS counts_by_expiry ON counts(expires_at);
 CREATE TABLE IF NOT EXISTS calls (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -107,7 +115,8 @@ CREATE TABLE IF NOT EXISTS devices (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   platform TEXT NOT NULL,
   kind TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  token_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS devices_by_user ON devices(user_id);
 CREATE TABLE IF NOT EXISTS outbox (
@@ -130,6 +139,14 @@ export function openDatabase(file: string): DB {
   if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
   }
+  // Devices registered before they named their session have none (held until re-registered).
+  const deviceColumns = db.prepare('PRAGMA table_info(devices)').all() as { name: string }[];
+  if (!deviceColumns.some((c) => c.name === 'token_hash')) {
+    db.exec('ALTER TABLE devices ADD COLUMN token_hash TEXT');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS devices_by_token ON devices(token_hash)');
+  // One pending code per address, from before codes were kept side by side.
+  db.exec('DROP TABLE IF EXISTS otps');
   return db;
 }
 

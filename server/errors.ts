@@ -3,14 +3,33 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf } from './language';
 import { isKey, say, sayNamed, type Key, type Text } from './texts';
 
-/** A failure whose `detail` is a text meant for the user, written in the client's language. */
+/**
+ * A failure whose `detail` is a text meant for the user, written in the client's language;
+ * `extra` adds fields beside it. Refusals are common and never logged, so they carry no stack.
+ */
 export class HttpError extends Error {
+  readonly status: number;
+  readonly detail: Text;
+  readonly headers: Record<string, string>;
+  readonly extra: Record<string, unknown>;
   constructor(
-    readonly status: number,
-    readonly detail: Text,
-    readonly headers: Record<string, string> = {},
+    status: number,
+    detail: Text,
+    headers: Record<string, string> = {},
+    extra: Record<string, unknown> = {},
   ) {
-    super(detail('en'));
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    super();
+    Error.stackTraceLimit = limit;
+    this.status = status;
+    this.detail = detail;
+    this.headers = headers;
+    this.extra = extra;
+  }
+
+  get message() {
+    return this.detail('en');
   }
 }
 
@@ -116,6 +135,9 @@ export function errorHandler(
     failure = new HttpError(415, say('sendJson'));
   } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     failure = new HttpError(413, say('tooLarge'));
+  } else if (error.message === 'aborted' || error.code === 'ECONNRESET') {
+    // The client went, or its request ran out of time half-sent: nobody reads this answer.
+    failure = new HttpError(400, say('unreadable'));
   } else if (
     error.code?.startsWith('FST_') &&
     error.statusCode &&
@@ -134,7 +156,7 @@ export function errorHandler(
     return reply
       .code(failure.status)
       .headers(failure.headers)
-      .send({ detail: failure.detail(lang) });
+      .send({ detail: failure.detail(lang), ...failure.extra });
   console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
   return reply.code(500).send({ detail: say('serverFault')(lang) });
 }

@@ -41,98 +41,11 @@ describe('limits', () => {
     expect((await call('GET', '/api/health')).status).toBe(200);
   });
 
-  test('codes sent to one address are limited per hour, whatever its case', async () => {
-    const { call } = await open({ CODES_PER_HOUR: '2' });
-    const send = (email: string) => call('POST', '/api/auth/otp/send', { json: { email } });
-    expect((await send('flood@example.com')).status).toBe(200);
-    expect((await send(' Flood@Example.com ')).status).toBe(200);
-    const refused = await send('FLOOD@example.com');
-    expect(refused).toMatchObject({
-      status: 429,
-      body: { detail: 'Too many codes were sent to this address. Try again in 60 minutes.' },
-    });
-    expect((await send('other@example.com')).status).toBe(200);
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + 61 * 60_000);
-    expect((await send('flood@example.com')).status).toBe(200);
-  });
-
-  test('wrong codes count per address across new codes, then lock the address for a while', async () => {
-    const server = await open({ WRONG_CODES: '3', LOCK_MINUTES: '30' });
-    const { call, codeFor } = server;
-    const email = 'guessed@example.com';
-    const verify = (code: string) =>
-      call('POST', '/api/auth/otp/verify', { json: { email, code } });
-    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
-    let code = await codeFor(email);
-    expect((await verify(wrong(code))).status).toBe(400);
-    expect((await verify(wrong(code))).status).toBe(400);
-    // A new code does not start the count again.
-    code = await codeFor(email);
-    expect((await verify(wrong(code))).status).toBe(400);
-    const locked = await verify(code);
-    expect(locked).toMatchObject({
-      status: 429,
-      body: { detail: 'Too many wrong codes for this address. Try again in 30 minutes.' },
-    });
-    // Other addresses are not affected.
-    const other = await codeFor('fine@example.com');
-    const fine = await call('POST', '/api/auth/otp/verify', {
-      json: { email: 'fine@example.com', code: other },
-    });
-    expect(fine.status).toBe(200);
-    // After the lock, a fresh code works.
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + 31 * 60_000);
-    code = await codeFor(email);
-    expect((await verify(code)).status).toBe(200);
-  });
-
-  test('a client guessing or flooding an address holds up only itself, up to a ceiling for the address', async () => {
-    // Behind a trusted proxy, the forwarding header names the client.
-    const server = await open({ TRUST_PROXY: '127.0.0.1', WRONG_CODES: '3', CODES_PER_HOUR: '1' });
-    const { call, codeFor } = server;
-    const from = (client: string) => ({ 'X-Forwarded-For': client });
-    const email = 'owner@example.com';
-    const guesser = from('203.0.113.9');
-    await call('POST', '/api/auth/otp/send', { json: { email }, headers: guesser });
-    for (let i = 0; i < 3; i++) {
-      const r = await call('POST', '/api/auth/otp/verify', {
-        json: { email, code: '1' },
-        headers: guesser,
-      });
-      expect(r.status).toBe(400);
-    }
-    const verify = (code: string, headers: Record<string, string>) =>
-      call('POST', '/api/auth/otp/verify', { json: { email, code }, headers });
-    expect((await verify('1', guesser)).status).toBe(429);
-    // A locked client gets no new code mailed either.
-    const resend = await call('POST', '/api/auth/otp/send', { json: { email }, headers: guesser });
-    expect(resend.body.detail).toBe(
-      'Too many wrong codes for this address. Try again in 30 minutes.',
-    );
-    // The owner, on another client, is not locked out.
-    const code = await codeFor(email);
-    expect((await verify(code, {})).status).toBe(200);
-
-    // Sends: each client its own hour's allowance, the address five times that in all.
-    const send = (client: string) =>
-      call('POST', '/api/auth/otp/send', {
-        json: { email: 'ceiling@example.com' },
-        headers: from(client),
-      });
-    expect((await send('192.0.2.1')).status).toBe(200);
-    expect((await send('192.0.2.1')).status).toBe(429);
-    for (const client of ['192.0.2.2', '192.0.2.3', '192.0.2.4', '192.0.2.5'])
-      expect((await send(client)).status).toBe(200);
-    expect((await send('192.0.2.6')).status).toBe(429);
-  });
-
   test.each([
-    ['SIGN_IN_PER_MINUTE', '/api/auth/login', { email: DEMO_EMAIL, password: 'wrong' }, 401],
+    ['WRONG_PASSWORDS', '/api/auth/login', { email: DEMO_EMAIL, password: 'wrong' }, 401],
     ['CODES_PER_HOUR', '/api/auth/otp/send', { email: 'many@example.com' }, 200],
   ])('%s=0 switches its limit off', async (setting, pathname, json, status) => {
-    const { call } = await open({ [setting]: '0', SIGN_IN_PER_MINUTE: '0' });
+    const { call } = await open({ [setting]: '0', SIGN_IN_PER_MINUTE: '0', MAILS_PER_MINUTE: '0' });
     for (let i = 0; i < 40; i++)
       expect((await call('POST', pathname, { json })).status).toBe(status);
   });

@@ -1,17 +1,19 @@
 import { buildApp } from './app';
-import { readConfig } from './config';
+import { configWarnings, readConfig } from './config';
 import { devRoutesOn } from './routes/dev';
 import { DEMO_EMAIL } from './seed';
 
 async function main() {
   const config = readConfig();
+  for (const warning of configWarnings(config)) console.warn(`Warning: ${warning}`);
   const app = await buildApp({ config, log: true });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  // The dev routes answer only on a loopback listener, so the banner names them only then.
+  // The dev routes answer only when asked for, on a loopback listener, so the banner names them
+  // only then.
   const dev = devRoutesOn(config);
   const codes = config.smtpUrl
     ? 'codes go out by SMTP'

@@ -7,11 +7,20 @@ import { CATEGORIES, OUTCOMES } from './db';
 import { FIELD_REQUIRED } from './errors';
 import type { Key } from './texts';
 
-// Characters that hide or reorder what a name shows: C0/C1 controls, bidi marks, embeddings,
-// overrides and isolates, line and paragraph separators, and the invisible spaces.
-const HIDDEN = '\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2028\\u2029\\u2060-\\u2069\\uFEFF';
+// Characters that reorder what a text shows: the bidi marks, embeddings, overrides and isolates.
+const BIDI = '\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069';
+// C0 and C1 controls but the tab and the line breaks, which free text may hold.
+const CONTROLS = '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F';
+// What hides in a name: every control, bidi, the invisible spaces and joiners, the separators.
+// The zero-width (non-)joiners are letters' business in emoji, Persian and Indic scripts, so they
+// are allowed between characters, never at the edges.
+const HIDDEN = `\\p{Cc}${BIDI}\\u200B\\u2028\\u2029\\u2060-\\u2065\\uFEFF`;
+const JOINERS = '\\u200C\\u200D';
 
-export const EMAIL_PATTERN = `^\\s*[^\\s@\\p{C}]+@[^\\s@\\p{C}]+\\.[^\\s@\\p{C}]+\\s*$`;
+/** Controls and bidi characters in a text that may hold tabs and line breaks. */
+export const CONTROL = new RegExp(`[${CONTROLS}${BIDI}]`, 'u');
+
+export const EMAIL_PATTERN = `^\\s*[^\\s@\\p{C}]+@[^\\s@.\\p{C}]+(\\.[^\\s@.\\p{C}]+)+\\s*$`;
 export const HK_MOBILE = /^\+852\d{8}$/;
 export const INTERNATIONAL = /^\+\d{6,15}$/;
 export const FEEDBACK_CATEGORIES = CATEGORIES.filter((c) => c !== 'unknown');
@@ -33,10 +42,17 @@ export const text = (
     errorArgs: [field],
   });
 
+/** A one-line value (a code, a token, a device kind): no control or bidi characters. */
+export const plain = (field: string, max: number) =>
+  text(field, max, {
+    pattern: `^[^\\p{Cc}${BIDI}]*$`,
+    errorMessage: { pattern: 'controlCharacters' satisfies Key },
+  });
+
 /** A name as people see it: no characters that hide or reorder what is shown. */
 export const name = (field = 'name', max = 80) =>
   text(field, max, {
-    pattern: `^[^${HIDDEN}]*$`,
+    pattern: `^(?!\\s*[${JOINERS}])(?![\\s\\S]*[${JOINERS}]\\s*$)[^${HIDDEN}]*$`,
     errorMessage: { pattern: 'hiddenCharacters' satisfies Key },
   });
 
@@ -49,7 +65,7 @@ export const email = () =>
 /** Text of a stored record: readable characters only, line breaks allowed. */
 export const recordText = (field: string, max: number) =>
   text(field, max, {
-    pattern: '^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
+    pattern: `^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F-\\u009F${BIDI}]*$`,
     errorMessage: { pattern: 'controlCharacters' satisfies Key },
   });
 
@@ -81,7 +97,11 @@ export const oneOf = (
     ...extra,
   });
 
-export const Detail = Type.Object({ detail: Type.Any() });
+/** A failure: its text, and for refusals over a limit the seconds until the next try. */
+export const Detail = Type.Object({
+  detail: Type.Any(),
+  retry_after: Type.Optional(Type.Integer()),
+});
 
 // --- records ---
 

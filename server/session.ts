@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { AuthMode } from './context';
+import type { AuthMode } from './types';
 import type { DB, UserRow } from './db';
 import { HttpError } from './errors';
 import { newToken, sha256 } from './secrets';

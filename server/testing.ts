@@ -15,6 +15,9 @@ export async function start(
       DATABASE: ':memory:',
       WEB_DIR: '/nonexistent',
       VOICE_SECONDS: '10',
+      // The outbox gives the tests their codes; refusals are held back only where a test says so.
+      DEV_ROUTES: '1',
+      REFUSAL_HOLD_MS: '0',
       ...env,
     }),
   });

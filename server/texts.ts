@@ -11,6 +11,8 @@ const en = {
   // Reading the request
   unreadable: 'The request could not be read.',
   notJson: 'The request body is not valid JSON.',
+  notUtf8: 'The request is not valid UTF-8.',
+  sendUtf8: 'Send the request body as UTF-8.',
   bodyNotObject: 'The request body must be a JSON object.',
   sendJson: 'Send the request body as JSON.',
   tooLarge: 'The request is too large.',
@@ -26,6 +28,7 @@ const en = {
   hiddenCharacters: (field: string) => `${field} must not contain control or invisible characters.`,
   controlCharacters: (field: string) => `${field} must not contain control characters.`,
   mustBeWhole: (field: string) => `${field} must be a whole number.`,
+  atLeastOne: (field: string) => `${field} must be at least 1.`,
   mustBeOneOf: (field: string, values: string) => `${field} must be one of: ${values}.`,
   trueOrFalse: (field: string) => `${field} must be true or false.`,
   notEmpty: (field: string) => `${field} must not be empty.`,
@@ -46,10 +49,15 @@ const en = {
     `Too many codes were sent to this address. Try again in ${minutes(wait)}.`,
   addressLocked: (wait: number) =>
     `Too many wrong codes for this address. Try again in ${minutes(wait)}.`,
+  tooManyPasswords: (wait: number) => `Too many wrong passwords. Try again in ${minutes(wait)}.`,
+  mailBudget: (wait: number) =>
+    `The server is sending too many sign-in e-mails right now. Try again in ${minutes(wait)}.`,
+  signInBusy: 'The server is busy checking other sign-ins. Try again in a moment.',
 
   // Profile, devices, calls
   hkMobile: 'Enter a Hong Kong mobile number: +852 and eight digits.',
   platform: 'platform must be android or ios.',
+  deviceTaken: 'This device receives alerts for another account. Sign out there first.',
   callNotFound: 'Call not found.',
   chooseCategory: (values: string) => `Choose one of: ${values}.`,
   internationalNumber: 'Enter a phone number in international form, such as +85291234567.',
@@ -65,6 +73,7 @@ const en = {
   voiceTooLarge: 'Each recording must be smaller than 5 MB.',
   phraseTooLong: (max: number) => `Each phrase must be at most ${max} characters.`,
   phraseMissing: 'Each recording needs the phrase that was read.',
+  phraseControl: 'A phrase must not contain control characters.',
   durationRange: 'Each recording needs its length in milliseconds (1000 to 60000).',
   voiceNotReady: "Your voice isn't ready yet.",
 
@@ -109,6 +118,8 @@ export type Key = keyof Catalogue;
 const zh: Catalogue = {
   unreadable: '無法讀取請求。',
   notJson: '請求內容不是有效的 JSON。',
+  notUtf8: '請求內容不是有效的 UTF-8。',
+  sendUtf8: '請以 UTF-8 傳送請求內容。',
   bodyNotObject: '請求內容必須是 JSON 物件。',
   sendJson: '請以 JSON 格式傳送請求內容。',
   tooLarge: '請求內容過大。',
@@ -123,6 +134,7 @@ const zh: Catalogue = {
   hiddenCharacters: (field) => `${field} 不可包含控制字元或隱形字元。`,
   controlCharacters: (field) => `${field} 不可包含控制字元。`,
   mustBeWhole: (field) => `${field} 必須是整數。`,
+  atLeastOne: (field) => `${field} 最少必須是 1。`,
   mustBeOneOf: (field, values) => `${field} 必須是以下其中一項：${values}。`,
   trueOrFalse: (field) => `${field} 必須是 true 或 false。`,
   notEmpty: (field) => `${field} 不可留空。`,
@@ -139,9 +151,13 @@ const zh: Catalogue = {
   tooManySignIns: (wait) => `此裝置嘗試登入的次數過多，請於 ${wait} 分鐘後再試。`,
   tooManyCodes: (wait) => `傳送到此電郵地址的驗證碼過多，請於 ${wait} 分鐘後再試。`,
   addressLocked: (wait) => `此電郵地址輸入錯誤驗證碼的次數過多，請於 ${wait} 分鐘後再試。`,
+  tooManyPasswords: (wait) => `輸入錯誤密碼的次數過多，請於 ${wait} 分鐘後再試。`,
+  mailBudget: (wait) => `伺服器目前傳送的登入電郵過多，請於 ${wait} 分鐘後再試。`,
+  signInBusy: '伺服器正忙於處理其他登入，請稍後再試。',
 
   hkMobile: '請輸入香港手機號碼：+852 加八位數字。',
   platform: 'platform 必須是 android 或 ios。',
+  deviceTaken: '此裝置正在接收另一個帳戶的提示，請先在該帳戶登出。',
   callNotFound: '找不到此來電。',
   chooseCategory: (values) => `請選擇以下其中一項：${values}。`,
   internationalNumber: '請以國際格式輸入電話號碼，例如 +85291234567。',
@@ -155,6 +171,7 @@ const zh: Catalogue = {
   voiceTooLarge: '每段錄音必須小於 5 MB。',
   phraseTooLong: (max) => `每句最多 ${max} 個字元。`,
   phraseMissing: '每段錄音都要附上所讀的句子。',
+  phraseControl: '句子不可包含控制字元。',
   durationRange: '每段錄音都要附上錄音長度，以毫秒計（1000 至 60000）。',
   voiceNotReady: '你的聲音尚未準備好。',
 

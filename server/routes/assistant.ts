@@ -4,7 +4,7 @@ import { answer } from '../assistant';
 import type { Context } from '../context';
 import { invalid } from '../errors';
 import { languageOf } from '../language';
-import { AssistantReply, MessagesBody } from '../schemas';
+import { AssistantReply, CONTROL, MessagesBody } from '../schemas';
 import { say } from '../texts';
 
 const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app) => {
@@ -16,6 +16,9 @@ const assistantRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app)
     },
     async (request) => {
       const { messages } = request.body;
+      const marked = messages.findIndex((m) => CONTROL.test(m.text));
+      if (marked >= 0)
+        throw invalid(['body', 'messages', marked, 'text'], say('controlCharacters', 'text'));
       const last = messages[messages.length - 1];
       if (last.role !== 'user' || !last.text.trim())
         throw invalid(['body', 'messages'], say('lastNotQuestion'));

@@ -4,21 +4,35 @@ import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { HttpError } from '../errors';
 import { languageOf } from '../language';
-import { AuthResult, Detail, email, name, text } from '../schemas';
+import { AuthResult, Detail, email, name, plain } from '../schemas';
+import { createQueue, QueueFull } from '../queue';
 import { checkPassword, newCode, sameText, sha256 } from '../secrets';
 import { say } from '../texts';
 import { userJson } from './profile';
 
 export const CODE_TTL_MS = 10 * 60_000;
-export const CODE_TRIES = 5;
+/** Codes of one address that stay valid side by side: a newer code never cancels the owner's. */
+export const KEEP_CODES = 3;
+/** Password checks at once, and how many more may wait for one. */
+export const HASHING = { running: 2, waiting: 8 };
 
 export const cleanEmail = (value: string) => value.normalize('NFC').trim().toLowerCase();
 
 const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const { db, mailer, sessions, limiters, config } = ctx;
-  // Every sign-in route shares one count per client, checked before the body is read.
-  const limited = { onRequest: limiters.signInHooks };
+  // Every sign-in route shares one count per client, checked before anything else (app.ts).
+  const limited = { config: { signIn: true } };
+  const hashing = createQueue(HASHING.running, HASHING.waiting);
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const liveCodes = db.prepare('SELECT code_hash, expires_at FROM codes WHERE email = ?');
+  const insertCode = db.prepare(
+    'INSERT INTO codes (email, code_hash, expires_at) VALUES (?, ?, ?)',
+  );
+  const keepLatest = db.prepare(
+    `DELETE FROM codes WHERE email = @email AND id NOT IN
+       (SELECT id FROM codes WHERE email = @email ORDER BY id DESC LIMIT ${KEEP_CODES})`,
+  );
+  const spend = db.prepare('DELETE FROM codes WHERE email = ?');
   const authResult = (user: UserRow) => ({
     token: sessions.issue(user.id),
     user: userJson(user, config),
@@ -30,27 +44,29 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       ...limited,
       schema: {
         body: Type.Object({ email: email() }),
-        response: { 200: Type.Object({ sent: Type.Boolean() }), '4xx': Detail },
+        response: {
+          200: Type.Object({ sent: Type.Boolean(), next_code_in: Type.Integer() }),
+          '4xx': Detail,
+        },
       },
     },
     async (request) => {
       const address = cleanEmail(request.body.email);
-      // No code is mailed that could not be used.
-      await limiters.checkLock(request);
-      await limiters.countSend(request);
+      // No code is mailed that could not be used, nor past the throttles.
+      const counted = limiters.beforeSend(request, address);
       const code = newCode();
-      db.prepare(
-        `INSERT INTO otps (email, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-         ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, tries = 0`,
-      ).run(address, sha256(code), Date.now() + CODE_TTL_MS);
+      db.transaction(() => {
+        insertCode.run(address, sha256(code), Date.now() + CODE_TTL_MS);
+        keepLatest.run({ email: address });
+      })();
+      const wait = limiters.sent(address, counted);
       const lang = languageOf(request);
       await mailer.send({
         to: address,
         subject: say('mailSubject')(lang),
         text: say('mailText', code)(lang),
       });
-      return { sent: true };
+      return { sent: true, next_code_in: Math.ceil(wait / 1000) };
     },
   );
 
@@ -61,7 +77,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       schema: {
         body: Type.Object({
           email: email(),
-          code: text('code', 12),
+          code: plain('code', 12),
           name: Type.Optional(Type.Union([name(), Type.Null()])),
         }),
         response: { 200: AuthResult, '4xx': Detail },
@@ -71,23 +87,25 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       const address = cleanEmail(request.body.email);
       const code = request.body.code.trim();
       const given = (request.body.name ?? '').normalize('NFC').trim();
-      await limiters.checkLock(request);
-      const row = db.prepare('SELECT * FROM otps WHERE email = ?').get(address) as
-        { code_hash: string; expires_at: number; tries: number } | undefined;
-      if (!row) throw new HttpError(400, say('askNewCode'));
-      if (row.expires_at <= Date.now()) {
-        db.prepare('DELETE FROM otps WHERE email = ?').run(address);
+      const who = limiters.beforeVerify(request, address);
+      const now = Date.now();
+      const rows = liveCodes.all(address) as { code_hash: string; expires_at: number }[];
+      const live = rows.filter((row) => row.expires_at > now);
+      if (live.length === 0) {
+        if (rows.length === 0) throw new HttpError(400, say('askNewCode'));
+        spend.run(address);
         throw new HttpError(400, say('codeExpired'));
       }
-      if (row.tries >= CODE_TRIES) throw new HttpError(400, say('codeLocked'));
-      if (!sameText(sha256(code), row.code_hash)) {
-        db.prepare('UPDATE otps SET tries = tries + 1 WHERE email = ?').run(address);
-        await limiters.countWrongCode(request);
+      // Every live code is compared, so the time taken tells nothing about which one matched.
+      const hash = sha256(code);
+      const matched = live.map((row) => sameText(hash, row.code_hash)).includes(true);
+      if (!matched) {
+        limiters.wrongCode(address, who);
         throw new HttpError(400, say('codeWrong'));
       }
-      // The code is spent, the account made and the token issued together, or none of them.
-      return db.transaction(() => {
-        db.prepare('DELETE FROM otps WHERE email = ?').run(address);
+      // The codes are spent, the account made and the token issued together, or none of them.
+      const result = db.transaction(() => {
+        spend.run(address);
         let user = userByEmail.get(address) as UserRow | undefined;
         if (!user) {
           const created = db
@@ -99,6 +117,8 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
         }
         return authResult(user);
       })();
+      limiters.signedIn(address, who);
+      return result;
     },
   );
 
@@ -107,15 +127,30 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
     {
       ...limited,
       schema: {
-        body: Type.Object({ email: email(), password: text('password', 200) }),
+        body: Type.Object({ email: email(), password: plain('password', 200) }),
         response: { 200: AuthResult, '4xx': Detail },
       },
     },
     async (request) => {
-      const user = userByEmail.get(cleanEmail(request.body.email)) as UserRow | undefined;
+      const address = cleanEmail(request.body.email);
+      const who = limiters.beforePassword(request, address);
+      const user = userByEmail.get(address) as UserRow | undefined;
       // An unknown address costs the same check as a wrong password.
-      const ok = await checkPassword(request.body.password, user?.password_hash ?? null);
-      if (!user || !ok) throw new HttpError(401, say('wrongPassword'));
+      let ok: boolean;
+      try {
+        ok = await hashing.run(() =>
+          checkPassword(request.body.password, user?.password_hash ?? null),
+        );
+      } catch (error) {
+        if (error instanceof QueueFull)
+          throw new HttpError(429, say('signInBusy'), { 'retry-after': '1' }, { retry_after: 1 });
+        throw error;
+      }
+      if (!user || !ok) {
+        limiters.wrongPassword(address, who);
+        throw new HttpError(401, say('wrongPassword'));
+      }
+      limiters.signedIn(address, who);
       return authResult(user);
     },
   );
@@ -126,7 +161,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
     {
       ...limited,
       schema: {
-        body: Type.Object({ id_token: Type.Optional(text('id_token', 8192)) }),
+        body: Type.Object({ id_token: Type.Optional(plain('id_token', 8192)) }),
         response: { '4xx': Detail },
       },
     },
@@ -137,6 +172,8 @@ const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
 
   app.post('/api/auth/logout', { config: { auth: 'header' } }, async (request, reply) => {
     sessions.revoke(request.tokenHash);
+    // The phones this session registered stop receiving the account's alerts.
+    db.prepare('DELETE FROM devices WHERE token_hash = ?').run(request.tokenHash);
     return reply.code(204).send();
   });
 };

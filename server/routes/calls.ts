@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 
 import type { Context } from '../context';
 import { reputationOf, type CallRow, type DB } from '../db';
-import { HttpError } from '../errors';
+import { HttpError, invalid } from '../errors';
 import {
   Call,
   CallPage,
@@ -92,6 +92,8 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
     },
     async (request) => {
       const { limit, before_id } = request.query;
+      if (limit !== undefined && limit !== '' && Number(limit) < 1)
+        throw invalid(['query', 'limit'], say('atLeastOne', 'limit'));
       const size = Math.min(limit ? Number(limit) : PAGE_LIMIT, PAGE_LIMIT);
       const before = Number(before_id) || Number.MAX_SAFE_INTEGER;
       const rows = page.all(request.user.id, before, size) as CallRow[];

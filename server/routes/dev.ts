@@ -35,8 +35,12 @@ const FORWARDING = [
   'cf-connecting-ip',
 ];
 
-/** The dev routes exist only on a server that listens on loopback. */
-export const devRoutesOn = (config: ServerConfig) => isLoopbackAddress(config.host);
+/**
+ * The dev routes exist only when asked for (DEV_ROUTES=1), never while a mail server is set (the
+ * outbox would then list real codes), and only on a server that listens on loopback.
+ */
+export const devRoutesOn = (config: ServerConfig) =>
+  config.devRoutes && !config.smtpUrl && isLoopbackAddress(config.host);
 
 /**
  * A request from this machine itself: a loopback peer, no proxy in between, and a loopback

@@ -4,7 +4,7 @@ import type { ServerConfig } from '../config';
 import type { Context } from '../context';
 import type { UserRow } from '../db';
 import { invalid, missing } from '../errors';
-import { HK_MOBILE, name, text, User, yesOrNo } from '../schemas';
+import { HK_MOBILE, name, plain, User, yesOrNo } from '../schemas';
 import { say } from '../texts';
 
 export function userJson(user: UserRow, config: ServerConfig) {
@@ -22,7 +22,7 @@ export function userJson(user: UserRow, config: ServerConfig) {
 // The app sends one of two shapes: `name` and `phone`, or `protection` alone.
 const ProfilePatch = Type.Object({
   name: Type.Optional(name()),
-  phone: Type.Optional(text('phone', 20)),
+  phone: Type.Optional(plain('phone', 20)),
   protection: Type.Optional(yesOrNo('protection')),
 });
 

@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Context } from '../context';
 import type { DB } from '../db';
 import { HttpError } from '../errors';
-import { VoiceStatus } from '../schemas';
+import { CONTROL, VoiceStatus } from '../schemas';
 import { say } from '../texts';
 
 export const VOICE_SENTENCES = 12;
@@ -51,7 +51,7 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
   // part by part; the form's own limits bound every part.
   app.post(
     '/api/me/voice',
-    { config: { auth: 'header' }, schema: { response: { 200: VoiceStatus } } },
+    { config: { auth: 'header', multipart: true }, schema: { response: { 200: VoiceStatus } } },
     async (request) => {
       const { user } = request;
       if (!request.isMultipart()) throw new HttpError(400, say('voiceMultipart'));
@@ -79,6 +79,9 @@ const voiceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { c
               if (part.valueTruncated || value.length > MAX_PHRASE) {
                 throw new HttpError(413, say('phraseTooLong', MAX_PHRASE));
               }
+              // The form's reader turns bytes that are not UTF-8 into U+FFFD.
+              if (value.includes('\uFFFD')) throw new HttpError(400, say('notUtf8'));
+              if (CONTROL.test(value)) throw new HttpError(400, say('phraseControl'));
               const phrase = value.normalize('NFC').trim();
               if (!phrase) throw new HttpError(400, say('phraseMissing'));
               take.transcript = phrase;

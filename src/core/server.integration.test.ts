@@ -37,7 +37,13 @@ beforeAll(async () => {
   global.fetch = nodeFetch as typeof fetch;
   server = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATABASE: ':memory:', WEB_DIR: '/nonexistent' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE: ':memory:',
+      WEB_DIR: '/nonexistent',
+      DEV_ROUTES: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   origin = await new Promise<string>((resolve, reject) => {
