@@ -8,6 +8,7 @@ import {
   setForwardingActive,
   setForwardingProved,
   setProtectedLine,
+  simSlotCount,
   type ScreeningStatus,
 } from './screening';
 
@@ -30,6 +31,8 @@ export type ForwardingState = {
   line?: string;
   /** Unknown callers to the other SIM are silenced too, as by Local Shield. */
   shieldOtherLines?: boolean;
+  /** The newest call the app knew of at set-up: only a later one can prove it. */
+  knownUpTo?: number;
 };
 
 export const FORWARDING_KEY = 'forwarding-state';
@@ -58,6 +61,7 @@ export type ForwardingView = {
   stopping: boolean;
   line?: string;
   shieldOtherLines: boolean;
+  knownUpTo?: number;
 };
 
 /** Whether protection is fully on: on an Android phone that screens, the role and the switch too. */
@@ -101,6 +105,7 @@ function parse(text: string | null): ForwardingState {
   // A damaged time proves nothing.
   stored.setUpAt = time(stored.setUpAt);
   stored.provedAt = time(stored.provedAt);
+  stored.knownUpTo = time(stored.knownUpTo);
   if (typeof stored.line !== 'string' || stored.line === '') delete stored.line;
   return stored;
 }
@@ -109,8 +114,10 @@ function parse(text: string | null): ForwardingState {
 function tellPhone(record: ForwardingState, number: string) {
   const forwarding = record.number === number && !record.screeningOnly && !record.stopping;
   setForwardingActive(forwarding);
-  // Until a forwarded call has shown that the carrier forwards, nobody is rejected into nothing.
-  setForwardingProved(forwarding && record.provedAt !== undefined);
+  // Until a forwarded call has shown that the carrier forwards, nobody is rejected into nothing;
+  // nor on a phone with two SIMs where it is not known which one forwards.
+  const lineKnown = record.line !== undefined || simSlotCount() < 2;
+  setForwardingProved(forwarding && record.provedAt !== undefined && lineKnown);
   setProtectedLine(
     record.number === number ? (record.line ?? null) : null,
     Boolean(record.shieldOtherLines),
@@ -146,6 +153,9 @@ function subscribe(listener: () => void) {
 }
 const current = () => snapshot;
 
+/** The record as the app holds it now, for work outside a screen (deleting the account). */
+export const heldForwardingRecord = (): ForwardingState => snapshot.record;
+
 function save(next: ForwardingState) {
   version++;
   publish({ ...snapshot, record: next });
@@ -154,6 +164,9 @@ function save(next: ForwardingState) {
 
 /** Removes the stored record (the account is deleted); every screen shows protection off. */
 export async function clearForwardingState() {
+  setForwardingActive(false);
+  setForwardingProved(false);
+  setProtectedLine(null, false);
   version++;
   publish({ record: DEFAULT_STATE, loaded: true, read: true });
   await storage.deleteItem(FORWARDING_KEY).catch(logFailure('storage'));
@@ -192,12 +205,13 @@ export function useForwardingState(number: string) {
   );
   /** Forwarding set up now, on `line` where the phone has two SIMs; it waits for its proof again. */
   const markActive = useCallback(
-    (line?: { id: string; shieldOthers: boolean } | null) => {
+    (line?: { id: string; shieldOthers: boolean } | null, knownUpTo?: number) => {
       const {
         provedAt: _proof,
         stopping: _stop,
         line: _line,
         shieldOtherLines: _shield,
+        knownUpTo: _known,
         ...rest
       } = snapshot.record;
       change({
@@ -206,12 +220,22 @@ export function useForwardingState(number: string) {
         screeningOnly: false,
         setUpAt: Date.now(),
         ...(line ? { line: line.id, shieldOtherLines: line.shieldOthers } : {}),
+        ...(knownUpTo !== undefined && knownUpTo > 0 ? { knownUpTo } : {}),
       });
     },
     [change, number],
   );
+  // Local Shield silences unknown callers on every SIM.
   const markScreeningOnly = useCallback(() => {
-    const { provedAt: _proof, setUpAt: _setUp, stopping: _stop, ...rest } = snapshot.record;
+    const {
+      provedAt: _proof,
+      setUpAt: _setUp,
+      stopping: _stop,
+      line: _line,
+      shieldOtherLines: _shield,
+      knownUpTo: _known,
+      ...rest
+    } = snapshot.record;
     change({ ...rest, number, screeningOnly: true });
   }, [change, number]);
   const markInactive = useCallback(() => {
@@ -221,6 +245,7 @@ export function useForwardingState(number: string) {
       stopping: _stop,
       line: _line,
       shieldOtherLines: _shield,
+      knownUpTo: _known,
       ...rest
     } = snapshot.record;
     change({ ...rest, number: null, steps: [], screeningOnly: false });
@@ -277,6 +302,7 @@ export function useForwardingState(number: string) {
     mode: record.mode,
     setUpAt: record.setUpAt,
     provedAt: record.provedAt,
+    knownUpTo: record.knownUpTo,
     stopping: Boolean(record.stopping),
     line: record.line,
     shieldOtherLines: Boolean(record.shieldOtherLines),

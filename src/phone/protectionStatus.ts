@@ -40,25 +40,35 @@ type Forwarding = Pick<
   ForwardingView,
   'loaded' | 'active' | 'screeningOnly' | 'setUpAt' | 'provedAt' | 'stopping'
 > &
+  Partial<Pick<ForwardingView, 'knownUpTo'>> &
   Partial<Pick<ForwardingView, 'mode'>>;
 
 const sameNumber = (a: string, b: string) => normalizeNumber(a) === normalizeNumber(b);
 
+/** How far the phone's clock may run ahead of the server's, when the newest call at set-up is
+ * known and tells the calls before set-up apart by itself. */
+export const CLOCK_SLACK_MS = 2 * 60_000;
+
 /**
- * The start of the first held call that the carrier forwarded after `setUpAt`, or undefined. The
+ * The start of the first held call that the carrier forwarded after set-up, or undefined. The
  * server only sees forwarded calls, but a call from the user's own number is the test call, which
- * rings the assistant directly and proves nothing.
+ * rings the assistant directly and proves nothing. Calls are compared with the set-up by the
+ * server's own order where the newest call at set-up is known (`knownUpTo`), so that a phone clock
+ * behind the server's cannot let an older call prove it.
  */
 export function forwardedCallSince(
   calls: readonly Call[] | null,
   setUpAt: number | undefined,
   ownNumber: string | null | undefined,
+  knownUpTo?: number,
 ): number | undefined {
   if (!calls || setUpAt === undefined) return undefined;
+  const from = knownUpTo !== undefined ? setUpAt - CLOCK_SLACK_MS : setUpAt;
   let first: number | undefined;
   for (const call of calls) {
     const started = Date.parse(call.started_at);
-    if (!Number.isFinite(started) || started < setUpAt) continue;
+    if (!Number.isFinite(started) || started < from) continue;
+    if (knownUpTo !== undefined && call.id <= knownUpTo) continue;
     if (ownNumber && call.from_number && sameNumber(call.from_number, ownNumber)) continue;
     if (first === undefined || started < first) first = started;
   }
@@ -77,7 +87,7 @@ export function deriveProtection(
   calls: readonly Call[] | null,
   ownNumber: string | null | undefined,
 ): ProtectionStatus | null {
-  if (!number || !forwarding.loaded) return null;
+  if (!number || !forwarding.loaded || status.unread) return null;
   const screens = status.supported;
   // Silencing unknown callers (the phone's screening, or an iPhone's own setting in full mode)
   // sends them to the assistant first. An Android phone too old to screen, and light mode, let
@@ -85,7 +95,12 @@ export function deriveProtection(
   const ringsFirst = !screens && (canDialCodes || forwarding.mode === 'light');
   const base = { screens, ringsFirst };
   if (forwarding.stopping) return { state: 'stopping', ...base };
-  if (!forwarding.active) return { state: 'off', ...base };
+  if (!forwarding.active) {
+    // Screening switched on without forwarding (the dial step skipped, or a record made for an
+    // earlier assistant number): the phone silences unknown callers, as Local Shield does.
+    const silencing = screens && status.enabled && status.roleHeld;
+    return { state: silencing ? 'screeningOnly' : 'off', ...base };
+  }
   // Local Shield is the phone's screening alone: where the phone cannot screen, nothing is on.
   if (forwarding.screeningOnly && !screens) return { state: 'off', ...base };
   if (screens) {
@@ -99,7 +114,9 @@ export function deriveProtection(
     if (reason) return { state: 'attention', reason, ...base };
   }
   if (forwarding.screeningOnly) return { state: 'screeningOnly', ...base };
-  const provedAt = forwarding.provedAt ?? forwardedCallSince(calls, forwarding.setUpAt, ownNumber);
+  const provedAt =
+    forwarding.provedAt ??
+    forwardedCallSince(calls, forwarding.setUpAt, ownNumber, forwarding.knownUpTo);
   if (provedAt !== undefined) return { state: 'on', provedAt, ...base };
   return { state: 'unproved', setUpAt: forwarding.setUpAt, ...base };
 }
@@ -122,12 +139,13 @@ export function useDerivedProtection(
   const store = useCallsIfAny();
   const calls = store?.calls ?? null;
   const ownNumber = store?.user?.phone;
-  const { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode } = forwarding;
+  const { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode, knownUpTo } =
+    forwarding;
   const status = useMemo(
     () =>
       deriveProtection(
         number,
-        { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode },
+        { loaded, active, screeningOnly, stopping, setUpAt, provedAt, mode, knownUpTo },
         screening,
         calls,
         ownNumber,
@@ -141,6 +159,7 @@ export function useDerivedProtection(
       setUpAt,
       provedAt,
       mode,
+      knownUpTo,
       screening,
       calls,
       ownNumber,
@@ -155,7 +174,7 @@ export function useDerivedProtection(
   }, [forwardingOn, setUpAt, markSetUpNow]);
   const seen =
     forwardingOn && provedAt === undefined
-      ? forwardedCallSince(calls, setUpAt, ownNumber)
+      ? forwardedCallSince(calls, setUpAt, ownNumber, knownUpTo)
       : undefined;
   useEffect(() => {
     if (seen !== undefined) markProved(seen);

@@ -15,6 +15,8 @@ export type ScreeningStatus = {
   enabled: boolean;
   /** Android stops showing the role request after it was refused twice. */
   roleRequestBlocked?: boolean;
+  /** Not read from the phone yet: the fields are placeholders. */
+  unread?: boolean;
 };
 
 // Looked up once: whether the phone has the module never changes during a run.
@@ -185,7 +187,8 @@ async function roleRefusals(): Promise<number> {
   return refusals;
 }
 async function noteRoleAnswer(held: boolean) {
-  if (!roleAsked) return;
+  // Held, however it came (the question or the default-apps page), the count starts again.
+  if (!roleAsked && !(held && (await roleRefusals()) > 0)) return;
   roleAsked = false;
   const next = held ? 0 : (await roleRefusals()) + 1;
   if (next === refusals) return;
@@ -213,6 +216,8 @@ export function useScreening() {
   const [status, setStatus] = useState<ScreeningStatus>({
     ...EMPTY_STATUS,
     supported: isCallScreeningSupported,
+    // Until the phone has answered, nobody may be told that screening stopped.
+    unread: isCallScreeningSupported,
   });
   const mounted = useRef(true);
 

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCallsIfAny } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import {
   activateCode,
@@ -77,7 +78,10 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
   const [dialFailed, setDialFailed] = useState(false);
   const [fixesOpen, setFixesOpen] = useState(false);
   const protection = useDerivedProtection(number, forwarding, status);
-  const lines = useSimLines(forwarding.line);
+  const lines = useSimLines(forwarding.line, forwarding.shieldOtherLines);
+  // Only a call newer than the newest one known at set-up can prove it.
+  const held = useCallsIfAny()?.calls;
+  const newest = held?.length ? Math.max(...held.map((call) => call.id)) : undefined;
   // Read once, when the steps first show, and again for the SIM the user picks.
   const line = lines.chosen?.id ?? null;
   const detected = useMemo(() => detectHkCarrier(line), [line]);
@@ -93,9 +97,13 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
     if (status.supported && status.roleHeld && status.contactsAllowed && !status.enabled)
       screening.setEnabled(true);
   };
-  const markActive = () => {
+  const markActive = (on: string | null = line) => {
     resumeScreening();
-    forwarding.markActive(line ? { id: line, shieldOthers: lines.shieldOthers } : null);
+    forwarding.markActive(on ? { id: on, shieldOthers: lines.shieldOthers } : null, newest);
+  };
+  // A code sent again, or put on the keypad, while forwarding was on: its proof is for the old one.
+  const codeSent = () => {
+    if (forwarding.active && !forwarding.screeningOnly) markActive();
   };
   const localShield = status.supported
     ? () => {
@@ -109,21 +117,27 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
 
   const activate = async () => {
     setDialFailed(false);
+    // On a phone with two SIMs the code goes to a known SIM, never to whichever the phone picks.
+    const on = await lines.ensure();
+    // The SIM protected before keeps forwarding until told otherwise, and would prove this one.
+    const before = forwarding.active && !forwarding.screeningOnly ? forwarding.line : undefined;
+    if (before && before !== on) await dialCarrierCode(DEACTIVATE_CODE, before).catch(() => false);
     let dialled: boolean;
     try {
-      dialled = await dialCarrierCode(code, line);
+      dialled = await dialCarrierCode(code, on);
     } catch {
       return; // the dial itself broke: nothing to tell, nothing to record
     }
     if (dialled) {
       // Dialled is not yet forwarding: the network's answer shows only in the phone app, so the
       // record waits for a forwarded call to prove it.
-      markActive();
+      markActive(on);
       onProtectionChange?.(true);
       success();
       setChosen('done');
     } else {
-      openDialerWithCode(code, line);
+      openDialerWithCode(code, on);
+      codeSent();
       setDialFailed(true);
       setFixesOpen(true);
     }
@@ -218,8 +232,8 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
             />
           </View>
         }
-        onDone={() => {
-          markActive();
+        onDone={async () => {
+          markActive(await lines.ensure());
           onProtectionChange?.(true);
           setChosen('done');
         }}
@@ -229,6 +243,7 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
             code={code}
             carrier={carrier}
             line={line}
+            onCodeSent={codeSent}
             dialFailed={dialFailed}
             open={fixesOpen}
             onToggle={() => setFixesOpen((open) => !open)}
@@ -245,6 +260,7 @@ function Fixes({
   code,
   carrier,
   line,
+  onCodeSent,
   dialFailed,
   open,
   onToggle,
@@ -254,6 +270,7 @@ function Fixes({
   code: string;
   carrier: Parameters<typeof separateCodes>[1];
   line: string | null;
+  onCodeSent: () => void;
   dialFailed: boolean;
   open: boolean;
   onToggle: () => void;
@@ -287,7 +304,7 @@ function Fixes({
         <View style={styles.action} testID="fixes-panel">
           <Notice title={t('protect.android.fixesTitle')} body={t('protect.android.fixesBody')} />
           {codes.map((c, i) => (
-            <DialCode key={`${i}-${c}`} code={c} line={line} />
+            <DialCode key={`${i}-${c}`} code={c} line={line} onSent={onCodeSent} />
           ))}
           {onLocalShield ? (
             <Button
@@ -303,7 +320,16 @@ function Fixes({
   );
 }
 
-export function DialCode({ code, line = null }: { code: string; line?: string | null }) {
+export function DialCode({
+  code,
+  line = null,
+  onSent,
+}: {
+  code: string;
+  line?: string | null;
+  /** The code went out, or onto the keypad. */
+  onSent?: () => void;
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
@@ -315,13 +341,18 @@ export function DialCode({ code, line = null }: { code: string; line?: string | 
         label={t('protect.android.keypad')}
         accessibilityLabel={t('protect.android.openKeypadWith', { code })}
         hitSlop={8}
-        onPress={() => openDialerWithCode(code, line)}
+        onPress={() => {
+          openDialerWithCode(code, line);
+          onSent?.();
+        }}
       />
       <LinkText
         label={t('protect.android.dial')}
         accessibilityLabel={t('protect.android.dialCode', { code })}
         hitSlop={8}
-        onPress={() => dialCarrierCode(code, line).catch(logFailure('dial'))}
+        onPress={() =>
+          dialCarrierCode(code, line).then((dialled) => dialled && onSent?.(), logFailure('dial'))
+        }
       />
     </View>
   );
@@ -376,6 +407,8 @@ type SimLines = {
   chosen: SimLine | null;
   choose: (line: SimLine) => void;
   show: () => void;
+  /** The line to dial on: on a phone with two SIMs, read them first if the user has not. */
+  ensure: () => Promise<string | null>;
   shieldOthers: boolean;
   setShieldOthers: (on: boolean) => void;
   /** The phone has two SIM slots, so the line may have to be chosen. */
@@ -383,23 +416,32 @@ type SimLines = {
 };
 
 /** The SIMs of a phone with two slots, read only once the user asks to choose. */
-function useSimLines(stored: string | undefined): SimLines {
+function useSimLines(stored: string | undefined, storedShield: boolean): SimLines {
   const [dual] = useState(() => simSlotCount() >= 2);
   const [list, setList] = useState<SimLine[] | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
-  const [shieldOthers, setShieldOthers] = useState(false);
-  const live = list && list.length >= 2 ? list : null;
-  const chosen = live
-    ? (live.find((l) => l.id === (picked ?? stored)) ??
-      live.find((l) => l.isDefaultVoice) ??
-      live[0])
-    : null;
+  const [shieldOthers, setShieldOthers] = useState(storedShield);
+  const pick = (from: SimLine[] | null, id: string | null) => {
+    const live = from && from.length >= 2 ? from : null;
+    return live
+      ? (live.find((l) => l.id === (id ?? stored)) ?? live.find((l) => l.isDefaultVoice) ?? live[0])
+      : null;
+  };
+  const chosen = pick(list, picked);
+  const read = () => listSimLines().catch((): SimLine[] => []);
   return {
     list,
     chosen,
     choose: (line) => setPicked(line.id),
     show: () => {
-      listSimLines().then(setList, () => setList([]));
+      read().then(setList);
+    },
+    ensure: async () => {
+      if (!dual) return null;
+      if (list !== null) return chosen?.id ?? null;
+      const lines = await read();
+      setList(lines);
+      return pick(lines, picked)?.id ?? null;
     },
     shieldOthers,
     setShieldOthers,
@@ -462,11 +504,11 @@ function SimChoice({ lines, screens }: { lines: SimLines; screens: boolean }) {
             );
           })}
         </View>
-      ) : (
+      ) : lines.list.length === 0 ? (
         <Text variant="caption" tone="secondary">
           {t('protect.android.simRefused')}
         </Text>
-      )}
+      ) : null}
       {live && screens ? (
         <Row
           label={t('protect.android.shieldOthers')}
