@@ -289,3 +289,34 @@ describe('the proof of forwarding', () => {
     expect(proved).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('what the phone is told at the edges', () => {
+  test('on a phone with two SIMs a proof counts only for a known line; clearing tells it all off', async () => {
+    const proved = jest.spyOn(screening, 'setForwardingProved').mockImplementation(() => {});
+    const line = jest.spyOn(screening, 'setProtectedLine').mockImplementation(() => {});
+    jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
+    stored.set(
+      FORWARDING_KEY,
+      JSON.stringify({
+        number: N,
+        steps: [],
+        mode: null,
+        screeningOnly: false,
+        setUpAt: 5,
+        provedAt: 6,
+      }),
+    );
+    const { result } = await open();
+    // Which SIM forwards is not known: a rejected caller could reach no one.
+    expect(proved).toHaveBeenLastCalledWith(false);
+    act(() => result.current.markActive({ id: '1', shieldOthers: false }, 41));
+    act(() => result.current.markProved(7));
+    expect(proved).toHaveBeenLastCalledWith(true);
+    expect(saved().knownUpTo).toBe(41);
+
+    await act(() => clearForwardingState());
+    expect(told).toHaveBeenLastCalledWith(false);
+    expect(proved).toHaveBeenLastCalledWith(false);
+    expect(line).toHaveBeenLastCalledWith(null, false);
+  });
+});

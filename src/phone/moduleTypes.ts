@@ -58,6 +58,9 @@ export type NoticeTexts = {
   /** The notice the periodic check posts when protection stopped without the user. */
   stoppedTitle?: string;
   stoppedBody?: string;
+  /** The same check's notice when only the alerts were lost (notifications, the call card). */
+  cardLostTitle?: string;
+  cardLostBody?: string;
 };
 
 /** The call screen box's own words; the module draws English for any it is not given. */

@@ -93,6 +93,8 @@ describe('the Android layer draws its own words in the language the app shows', 
       privateNumber: 'Private number',
       stoppedTitle: 'Quellin stopped screening calls',
       stoppedBody: 'Open Quellin to turn protection back on.',
+      cardLostTitle: 'Quellin can’t alert you to urgent callers',
+      cardLostBody: 'Open Quellin to allow its notifications and the call card again.',
     });
 
     await i18n.showLanguage('zh-Hant-HK');
@@ -103,6 +105,8 @@ describe('the Android layer draws its own words in the language the app shows', 
       privateNumber: '私人號碼',
       stoppedTitle: 'Quellin 已停止過濾來電',
       stoppedBody: '開啟 Quellin，重新開啟保護。',
+      cardLostTitle: 'Quellin 無法通知你緊急來電',
+      cardLostBody: '開啟 Quellin，重新允許通知和來電過濾卡。',
     });
     await i18n.showLanguage('en');
     expect(setNoticeTexts).toHaveBeenLastCalledWith(

@@ -30,7 +30,17 @@ const testCall = [makeCall(2, { from_number: '+852 9123 4567', started_at: at(2)
 const forwarded = [makeCall(3, { from_number: '+85262220000', started_at: at(3) })];
 
 test.each([
-  ['no record for this number', record({ active: false }), screens, [], 'off', undefined],
+  [
+    'no record for this number',
+    record({ active: false }),
+    { ...screens, enabled: false },
+    [],
+    'off',
+    undefined,
+  ],
+  // The dial step skipped with screening on: the phone silences strangers, as Local Shield does.
+  ['screening on, no record', record({ active: false }), screens, [], 'screeningOnly', undefined],
+  ['iPhone, no record', record({ active: false }), iphone, [], 'off', undefined],
   ['Local Shield', record({ screeningOnly: true }), screens, [], 'screeningOnly', undefined],
   // A phone that cannot screen has nothing on in Local Shield.
   [
@@ -85,9 +95,25 @@ test.each([
   expect(derived?.reason).toBe(reason);
 });
 
-test('nothing is said while the number or the record is unknown', () => {
+test('nothing is said while the number, the record or the phone is unknown', () => {
   expect(deriveProtection(null, record(), screens, forwarded, OWN)).toBeNull();
   expect(deriveProtection(N, record({ loaded: false }), screens, forwarded, OWN)).toBeNull();
+  // Before the phone has answered, its placeholders must not read as a lost role.
+  const unread = { ...screens, roleHeld: false, enabled: false, unread: true };
+  expect(deriveProtection(N, record(), unread, forwarded, OWN)).toBeNull();
+});
+
+test('with the newest call at set-up known, the server’s order decides, whatever the clocks say', () => {
+  // The phone's clock a minute ahead: the forwarded call seems to start before set-up.
+  const skewed = [makeCall(12, { from_number: '+85262220000', started_at: at(-1) })];
+  expect(forwardedCallSince(skewed, SET_UP, OWN, 11)).toBe(Date.parse(at(-1)));
+  expect(forwardedCallSince(skewed, SET_UP, OWN)).toBeUndefined();
+  // The phone's clock behind: an older call seems to start after set-up.
+  const older = [makeCall(11, { from_number: '+85262220000', started_at: at(3) })];
+  expect(forwardedCallSince(older, SET_UP, OWN, 11)).toBeUndefined();
+  // Far older than any slack proves nothing.
+  const stale = [makeCall(12, { from_number: '+85262220000', started_at: at(-30) })];
+  expect(forwardedCallSince(stale, SET_UP, OWN, 11)).toBeUndefined();
 });
 
 test('the proof is the first forwarded call after set-up, and a damaged time proves nothing', () => {

@@ -124,13 +124,17 @@ describe('on Android 10 and later', () => {
     const module = fakeModule();
     const bridge = bridgeOn(module);
     const { result } = renderHook(() => bridge.useScreening());
-    await waitFor(() => expect(permission.check).toHaveBeenCalled());
-    expect(result.current.status).toEqual({
-      supported: true,
-      roleHeld: false,
-      contactsAllowed: false,
-      enabled: false,
-    });
+    // Before the phone answers, the status says it is not read yet.
+    expect(result.current.status.unread).toBe(true);
+    await waitFor(() =>
+      expect(result.current.status).toEqual({
+        supported: true,
+        roleHeld: false,
+        contactsAllowed: false,
+        roleRequestBlocked: false,
+        enabled: false,
+      }),
+    );
 
     permission.check.mockResolvedValueOnce(false).mockResolvedValue(true);
     await act(() => result.current.grant());

@@ -74,6 +74,8 @@ export const noticeTexts = (): NoticeTexts => ({
   privateNumber: t('labels.privateNumber'),
   stoppedTitle: t('shell.nativeCard.stoppedTitle'),
   stoppedBody: t('shell.nativeCard.stoppedBody'),
+  cardLostTitle: t('shell.nativeCard.cardLostTitle'),
+  cardLostBody: t('shell.nativeCard.cardLostBody'),
 });
 
 /** Hands the notice's texts to the module, which keeps them for calls that come while the app is closed. */

@@ -270,6 +270,49 @@ describe('Android steps', () => {
     expect(saved()).toMatchObject({ number: N, line: '2', shieldOtherLines: true });
   });
 
+  test('on two SIMs an Activate without a choice dials on the calling SIM, read first', async () => {
+    jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
+    jest.spyOn(screening, 'listSimLines').mockResolvedValue([
+      {
+        id: '7',
+        slot: 0,
+        mccMnc: '45403',
+        operatorName: '3',
+        displayName: '',
+        isDefaultVoice: false,
+      },
+      {
+        id: '8',
+        slot: 1,
+        mccMnc: '45403',
+        operatorName: '3',
+        displayName: '',
+        isDefaultVoice: true,
+      },
+    ]);
+    dial.mockResolvedValueOnce(true);
+    await open();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Activate (3HK / SoSIM)' })),
+    );
+    expect(dial).toHaveBeenCalledWith('*61*30001234#', '8');
+    expect(saved().line).toBe('8');
+  });
+
+  test('a code dialled again from the fixes after the proof asks for a new proof', async () => {
+    store({ number: N, carrier: 'three', setUpAt: 1, provedAt: 2 });
+    await open();
+    expect(screen.getByText('Protection is on')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'See the steps again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Invalid MMI Code or Prepaid SIM?' }));
+    dial.mockResolvedValueOnce(true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Dial *67*30001234#' })),
+    );
+    expect(saved().provedAt).toBeUndefined();
+    expect(saved().setUpAt).toBeGreaterThan(2);
+  });
+
   test('two SIM slots, but the SIMs may not be read: the phone’s calling SIM is protected', async () => {
     jest.spyOn(screening, 'simSlotCount').mockReturnValue(2);
     jest.spyOn(screening, 'listSimLines').mockResolvedValue([]);

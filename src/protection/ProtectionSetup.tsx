@@ -232,10 +232,14 @@ function AndroidSteps({ number, onFinished, onProtectionChange }: ProtectionSetu
             />
           </View>
         }
-        onDone={async () => {
-          markActive(await lines.ensure());
-          onProtectionChange?.(true);
-          setChosen('done');
+        onDone={() => {
+          const finish = (on: string | null) => {
+            markActive(on);
+            onProtectionChange?.(true);
+            setChosen('done');
+          };
+          if (lines.dual && lines.list === null) lines.ensure().then(finish);
+          else finish(line);
         }}
         extra={
           <Fixes

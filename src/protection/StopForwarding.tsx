@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/core/log';
 import { DEACTIVATE_CODE } from '@/phone/carriers';
+import { heldForwardingRecord } from '@/phone/forwarding';
 import { canDialCodes, openDialerWithCode } from '@/phone/screening';
 import { Button } from '@/ui/Button';
 import { spacing } from '@/ui/theme';
@@ -40,7 +41,7 @@ export function StopForwarding({
             <Button
               icon="phone"
               label={t('protect.android.openKeypadWith', { code: DEACTIVATE_CODE })}
-              onPress={() => openDialerWithCode(DEACTIVATE_CODE)}
+              onPress={() => openDialerWithCode(DEACTIVATE_CODE, heldForwardingRecord().line)}
             />
           ) : (
             <Button

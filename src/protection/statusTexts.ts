@@ -71,7 +71,7 @@ export function statusTexts(t: TFunction, status: ProtectionStatus): StatusTexts
         ? t('protect.status.on.lineUnanswered')
         : t('calls.home.assistantFirst');
       return {
-        title: t('protect.status.on.title'),
+        title: t('protect.allDone.onTitle'),
         line,
         body: line,
         proof:

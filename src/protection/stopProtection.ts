@@ -1,6 +1,6 @@
 import { storage } from '@/core/storage';
 import { DEACTIVATE_CODE } from '@/phone/carriers';
-import { clearForwardingState, FORWARDING_KEY } from '@/phone/forwarding';
+import { clearForwardingState, FORWARDING_KEY, heldForwardingRecord } from '@/phone/forwarding';
 import {
   canDialCodes,
   dialCarrierCode,
@@ -23,9 +23,11 @@ async function forwardingMayBeOn(): Promise<boolean> {
  * because the cancel code could not be dialled here: the record and the screening then stay as they
  * are until the user has dialled it by hand (`finishStoppingProtection`) or cancelled. */
 export async function stopProtectionOnThisPhone(): Promise<boolean> {
-  const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE).catch(() => false));
+  // On the SIM that forwards, where the phone has two.
+  const line = heldForwardingRecord().line;
+  const dialled = canDialCodes && (await dialCarrierCode(DEACTIVATE_CODE, line).catch(() => false));
   if (!dialled && (await forwardingMayBeOn())) {
-    if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE);
+    if (canDialCodes) openDialerWithCode(DEACTIVATE_CODE, line);
     return false;
   }
   await finishStoppingProtection();

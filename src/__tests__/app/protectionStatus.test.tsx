@@ -34,6 +34,7 @@ const CASES: Case[] = [
   {
     state: 'off',
     record: null,
+    status: { enabled: false },
     en: {
       title: 'Protection is off',
       home: 'Turn on protection to use Quellin',
@@ -99,7 +100,7 @@ const CASES: Case[] = [
     zh: {
       title: 'Quellin 已停止過濾來電',
       home: 'Quellin 已停止過濾來電',
-      line: 'Quellin 已不再是你手機的來電顯示及垃圾來電應用程式，所以無法過濾來電。',
+      line: 'Quellin 已不再是你手機的來電顯示及滋擾來電應用程式，所以無法過濾來電。',
     },
   },
 ];

@@ -173,7 +173,6 @@ export const protect = {
     },
     on: {
       lineUnanswered: 'Calls you don’t answer go to your assistant.',
-      title: 'Protection is on',
       proof: 'Forwarding works ✓ {{when}}',
     },
     stopping: {

@@ -51,6 +51,8 @@ export const shell = {
     silencedBody: '{{caller}} called. Quellin silenced the call, so your phone didn’t ring.',
     stoppedTitle: 'Quellin stopped screening calls',
     stoppedBody: 'Open Quellin to turn protection back on.',
+    cardLostTitle: 'Quellin can’t alert you to urgent callers',
+    cardLostBody: 'Open Quellin to allow its notifications and the call card again.',
   },
   permissions: {
     contactsTitle: 'Allow access to contacts',

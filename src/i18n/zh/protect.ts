@@ -68,7 +68,7 @@ export const protect: Catalogue['protect'] = {
     dialogConfirm: '設為預設',
     defaultApps: '開啟預設應用程式設定',
     defaultAppsHint:
-      'Android 已不再詢問。請在「預設應用程式」中把 Quellin 設為來電顯示及垃圾來電應用程式，然後返回。',
+      'Android 已不再詢問。請在「預設應用程式」中把 Quellin 設為來電顯示及滋擾來電應用程式，然後返回。',
     simTitle: 'Quellin 應保護哪張 SIM 卡？',
     simBody: '來電轉駁每次只為一張 SIM 卡設定。打給另一張 SIM 卡的來電會照常響鈴。',
     simShow: '選擇 SIM 卡',
@@ -169,7 +169,6 @@ export const protect: Catalogue['protect'] = {
     },
     on: {
       lineUnanswered: '你沒有接聽的來電會轉到你的助理。',
-      title: '保護已開啟',
       proof: '轉駁正常 ✓ {{when}}',
     },
     stopping: {
@@ -179,7 +178,7 @@ export const protect: Catalogue['protect'] = {
     },
     attention: {
       title: 'Quellin 已停止過濾來電',
-      role: 'Quellin 已不再是你手機的來電顯示及垃圾來電應用程式，所以無法過濾來電。',
+      role: 'Quellin 已不再是你手機的來電顯示及滋擾來電應用程式，所以無法過濾來電。',
       switchedOff: '這部手機的來電過濾已關閉，不明來電會照常響鈴。',
       contacts: 'Quellin 已無法讀取你的聯絡人，所以不能讓他們的來電直接響鈴。',
       action: '立即修正',

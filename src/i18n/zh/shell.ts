@@ -51,6 +51,8 @@ export const shell: Catalogue['shell'] = {
     silencedBody: '{{caller}} 來電。Quellin 已把來電靜音，所以你的手機沒有響鈴。',
     stoppedTitle: 'Quellin 已停止過濾來電',
     stoppedBody: '開啟 Quellin，重新開啟保護。',
+    cardLostTitle: 'Quellin 無法通知你緊急來電',
+    cardLostBody: '開啟 Quellin，重新允許通知和來電過濾卡。',
   },
   permissions: {
     contactsTitle: '允許存取聯絡人',
@@ -78,7 +80,7 @@ export const shell: Catalogue['shell'] = {
     callPhoneQuestion: '要允許「Quellin」撥打電話及管理通話嗎？',
     overlayQuestion: '要允許「Quellin」在其他應用程式上層顯示嗎？',
     phoneStateQuestion: '要允許「Quellin」撥打電話及管理通話嗎？',
-    defaultAppsQuestion: '預設應用程式：使用 Quellin 作為來電顯示及垃圾來電應用程式？',
+    defaultAppsQuestion: '預設應用程式：使用 Quellin 作為來電顯示及滋擾來電應用程式？',
     allow: '允許',
     dontAllow: '不允許',
     keypad: '電話鍵盤',

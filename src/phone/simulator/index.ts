@@ -53,8 +53,11 @@ export type SimulatorState = {
   callLog: SimulatedCall[];
   /** Refusals of the role request; Android stops asking after two. */
   roleRefusals: number;
-  /** Whether the app was allowed to draw over other apps when the background check last ran. */
-  overlaySeen: boolean;
+  /** What the last forwarding code set up, and on which line, as the phone notes it. */
+  forwardingKind: 'busy' | 'noReply' | 'unknown';
+  forwardingLine: string | null;
+  /** What the background check saw held at its last run; only those can be lost. */
+  capabilitiesSeen: string[];
   /** The problems the background check last posted its notice for. */
   stoppedNotified: string[];
 };
@@ -82,7 +85,9 @@ const initial = (): SimulatorState => ({
   contacts: [],
   callLog: [],
   roleRefusals: 0,
-  overlaySeen: false,
+  forwardingKind: 'unknown',
+  forwardingLine: null,
+  capabilitiesSeen: [],
   stoppedNotified: [],
 });
 
@@ -104,9 +109,28 @@ const lastDigits = (number: string) => number.replace(/\D/g, '').slice(-8);
 const decideContact = (state: SimulatorState, number: string | null) =>
   number !== null && state.contacts.some((c) => lastDigits(c) === lastDigits(number));
 
-/** Busy forwarding carries a rejected call on; no-reply forwarding only a silenced one. */
-const isBusyForwarding = (code: string | null) =>
-  code !== null && /^(\*67\*|\*\*67\*|\*\*004\*)/.test(code);
+/** What a code does to conditional forwarding, as the phone reads it. */
+function codeEffect(code: string): 'busy' | 'noReply' | 'unknown' | 'clears' | null {
+  const match = /^(\*\*|\*#|\*|##|#)(\d{2,3})/.exec(code.replace(/[\s-]/g, ''));
+  if (!match || match[1] === '*#') return null;
+  const [, prefix, service] = match;
+  const forwarding = ['002', '004', '67', '61', '62', '21'];
+  if (prefix.startsWith('#'))
+    return forwarding.includes(service) && service !== '21' ? 'clears' : null;
+  if (['002', '004', '67'].includes(service)) return 'busy';
+  if (service === '61') return 'noReply';
+  return forwarding.includes(service) ? 'unknown' : null;
+}
+
+/** The phone notes each code it dials or shows: a code the app dialled decides the kind; one only
+ * put on the keypad may or may not have been sent, so the kind is unknown. Any such code asks for
+ * a new proof. */
+function noteCode(state: SimulatorState, code: string, line: string | null, dialledByApp: boolean) {
+  const effect = codeEffect(code);
+  if (effect === null) return {};
+  const kind = effect === 'clears' || !dialledByApp ? 'unknown' : effect;
+  return { forwardingKind: kind, forwardingLine: line, forwardingProved: false } as const;
+}
 
 /** A well-formed MMI code: a prefix of stars or hashes, a service code, arguments, a closing hash. */
 export const isMmiCode = (code: string) => /^(\*\*|\*#|\*|##|#)\d{2,3}(\*[^*#]+)*#$/.test(code);
@@ -133,22 +157,12 @@ const PERMISSION_QUESTION = {
   phoneState: 'shell.simulator.phoneStateQuestion',
 } as const satisfies Record<Permission, string>;
 
-/** The last forwarding code dialled or put on the keypad that is not the cancel code. */
-function lastActivation(state: SimulatorState): string | null {
-  const codes = [...state.dialled, ...(state.keypad ? [state.keypad] : [])];
-  for (let i = codes.length - 1; i >= 0; i--) if (!codes[i].startsWith('##')) return codes[i];
-  return null;
-}
-
-/** What the phone's periodic check finds wrong while protection is expected to be on. */
-function stoppedProblems(state: SimulatorState): string[] {
-  if (!state.enabled && !state.forwardingActive) return [];
-  return [
-    ...(state.roleHeld ? [] : ['role']),
-    ...(state.permissions.contacts ? [] : ['contacts']),
-    ...(state.overlaySeen && !state.overlayAllowed ? ['overlay'] : []),
-  ];
-}
+/** What the phone holds now that the screening and the card need. */
+const capabilities = (state: SimulatorState) => [
+  ...(state.roleHeld ? ['role'] : []),
+  ...(state.permissions.contacts ? ['contacts'] : []),
+  ...(state.overlayAllowed ? ['overlay'] : []),
+];
 
 /** Installs the simulated phone and hands back its two modules, by their native names. */
 export function installPhoneSimulator(kind: 'android' | 'android9') {
@@ -211,14 +225,16 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     ringAllUntil: () => load().ringAllUntil,
     async dialCode(code, line) {
       const state = load();
+      const sent = isMmiCode(code) && !state.refuseDial;
       update({
         dialled: [...state.dialled, code],
         dialledLines: [...state.dialledLines, line ?? null],
+        ...(sent ? noteCode(state, code, line ?? null, true) : {}),
       });
-      return isMmiCode(code) && !state.refuseDial;
+      return sent;
     },
-    openDialerCode(code) {
-      update({ keypad: code });
+    openDialerCode(code, line) {
+      update({ keypad: code, ...noteCode(load(), code, line ?? null, false) });
       showKeypad(code, () => update({ keypad: null }));
       return true;
     },
@@ -284,7 +300,10 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
         { number, line, isContact: decideContact(state, number) },
         {
           ...state,
-          busyForwarding: isBusyForwarding(lastActivation(state)),
+          // Busy forwarding set up on another SIM carries nothing on for this one.
+          busyForwarding:
+            state.forwardingKind === 'busy' &&
+            (state.protectedLine === null || state.forwardingLine === state.protectedLine),
         },
         Date.now(),
       );
@@ -307,14 +326,29 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     /** The phone's periodic check: one notice when protection stopped without the user. */
     runBackgroundCheck(): boolean {
       const state = load();
-      const problems = stoppedProblems(state);
+      // Lost means held at an earlier run while protection was expected.
+      const held = capabilities(state);
+      const expected = state.enabled || state.forwardingActive;
+      const problems = expected ? state.capabilitiesSeen.filter((c) => !held.includes(c)) : [];
       const fresh = problems.filter((p) => !state.stoppedNotified.includes(p));
-      update({ stoppedNotified: problems, overlaySeen: state.overlayAllowed });
+      update({
+        stoppedNotified: problems,
+        capabilitiesSeen: expected ? [...new Set([...state.capabilitiesSeen, ...held])] : held,
+      });
       if (fresh.length === 0) return false;
+      // Screening itself stopped, or only the alerts that go with it.
+      const screeningLost = problems.includes('role') || problems.includes('contacts');
+      const texts = state.noticeTexts;
       showPhoneNotice(
         'phone-stopped-notice',
-        state.noticeTexts?.stoppedTitle ?? 'Quellin stopped screening calls',
-        state.noticeTexts?.stoppedBody ?? 'Open Quellin to turn protection back on.',
+        (screeningLost ? texts?.stoppedTitle : texts?.cardLostTitle) ??
+          (screeningLost
+            ? 'Quellin stopped screening calls'
+            : 'Quellin can’t alert you to urgent callers'),
+        (screeningLost ? texts?.stoppedBody : texts?.cardLostBody) ??
+          (screeningLost
+            ? 'Open Quellin to turn protection back on.'
+            : 'Open Quellin to allow its notifications and the call card again.'),
       );
       return true;
     },

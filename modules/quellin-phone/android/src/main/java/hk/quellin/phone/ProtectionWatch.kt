@@ -19,7 +19,6 @@ import androidx.work.Worker
 import androidx.work.WorkerParameters
 import hk.quellin.phone.logic.Capability
 import hk.quellin.phone.logic.NoticeAction
-import hk.quellin.phone.logic.NoticeTexts
 import hk.quellin.phone.logic.Protection
 import java.util.concurrent.Executors
 import java.util.concurrent.TimeUnit
@@ -62,7 +61,7 @@ internal object ProtectionWatch {
     store.setProtectionMemory(result.memory)
     val manager = context.getSystemService(NotificationManager::class.java) ?: return
     when (result.action) {
-      NoticeAction.POST -> post(context, manager, store.noticeTexts())
+      NoticeAction.POST -> post(context, manager, store.noticeTexts().lostNotice(result.lost))
       NoticeAction.CANCEL -> manager.cancel(NOTICE_ID)
       NoticeAction.NOTHING -> Unit
     }
@@ -93,9 +92,10 @@ internal object ProtectionWatch {
   }
 
   // With notifications withdrawn Android drops this notice too; the app then shows the loss when opened.
-  private fun post(context: Context, manager: NotificationManager, texts: NoticeTexts) {
+  private fun post(context: Context, manager: NotificationManager, notice: Pair<String, String>) {
+    val (title, body) = notice
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-      manager.createNotificationChannel(NotificationChannel(CHANNEL, texts.stoppedTitle, NotificationManager.IMPORTANCE_DEFAULT))
+      manager.createNotificationChannel(NotificationChannel(CHANNEL, title, NotificationManager.IMPORTANCE_DEFAULT))
     }
     val fix = Intent(Intent.ACTION_VIEW, Uri.parse(Protection.FIX_LINK))
       .setPackage(context.packageName)
@@ -107,8 +107,8 @@ internal object ProtectionWatch {
     val notice =
       builder
         .setSmallIcon(android.R.drawable.stat_sys_warning)
-        .setContentTitle(texts.stoppedTitle)
-        .setContentText(texts.stoppedBody)
+        .setContentTitle(title)
+        .setContentText(body)
         .setContentIntent(open)
         .setAutoCancel(true)
         .build()

@@ -31,7 +31,17 @@ data class NoticeTexts(
   val privateNumber: String = PhoneNumbers.PRIVATE_NUMBER,
   val stoppedTitle: String = "Quellin stopped screening calls",
   val stoppedBody: String = "Open Quellin to turn protection back on.",
+  val cardLostTitle: String = "Quellin can’t alert you to urgent callers",
+  val cardLostBody: String = "Open Quellin to allow its notifications and the call card again.",
 ) {
+  /**
+   * The periodic check's notice for what was lost: screening itself (the role, the contacts), or
+   * only the alerts (notifications, the call card), which leave screening running.
+   */
+  fun lostNotice(lost: Set<Capability>): Pair<String, String> =
+    if (Capability.ROLE in lost || Capability.CONTACTS in lost) stoppedTitle to stoppedBody
+    else cardLostTitle to cardLostBody
+
   /** The body naming the caller; a body that lost its mark still names the caller first. */
   fun bodyFor(number: String?): String {
     val caller = PhoneNumbers.display(number, privateNumber)
@@ -55,6 +65,8 @@ data class NoticeTexts(
         privateNumber = textOr(texts, "privateNumber", english.privateNumber),
         stoppedTitle = textOr(texts, "stoppedTitle", english.stoppedTitle),
         stoppedBody = textOr(texts, "stoppedBody", english.stoppedBody),
+        cardLostTitle = textOr(texts, "cardLostTitle", english.cardLostTitle),
+        cardLostBody = textOr(texts, "cardLostBody", english.cardLostBody),
       )
     }
   }
@@ -105,6 +117,8 @@ class SettingsStore(private val values: KeyValues) {
       putString(NOTICE_PRIVATE_NUMBER, texts.privateNumber)
       putString(NOTICE_STOPPED_TITLE, texts.stoppedTitle)
       putString(NOTICE_STOPPED_BODY, texts.stoppedBody)
+      putString(NOTICE_CARD_LOST_TITLE, texts.cardLostTitle)
+      putString(NOTICE_CARD_LOST_BODY, texts.cardLostBody)
     }
 
   fun noticeTexts(): NoticeTexts =
@@ -116,6 +130,8 @@ class SettingsStore(private val values: KeyValues) {
         "privateNumber" to values.getString(NOTICE_PRIVATE_NUMBER),
         "stoppedTitle" to values.getString(NOTICE_STOPPED_TITLE),
         "stoppedBody" to values.getString(NOTICE_STOPPED_BODY),
+        "cardLostTitle" to values.getString(NOTICE_CARD_LOST_TITLE),
+        "cardLostBody" to values.getString(NOTICE_CARD_LOST_BODY),
       ),
     )
 
@@ -164,6 +180,8 @@ class SettingsStore(private val values: KeyValues) {
     private const val NOTICE_PRIVATE_NUMBER = "notice-private-number"
     private const val NOTICE_STOPPED_TITLE = "notice-stopped-title"
     private const val NOTICE_STOPPED_BODY = "notice-stopped-body"
+    private const val NOTICE_CARD_LOST_TITLE = "notice-card-lost-title"
+    private const val NOTICE_CARD_LOST_BODY = "notice-card-lost-body"
     private const val PROTECTION_SEEN = "protection-seen"
     private const val PROTECTION_NOTIFIED = "protection-notified"
 

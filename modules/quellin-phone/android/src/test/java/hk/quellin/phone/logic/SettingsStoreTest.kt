@@ -180,4 +180,17 @@ class SettingsStoreTest {
       texts.silencedBody("12345678", Reason.UNPROVED),
     )
   }
+
+  @Test
+  fun aLostAlertIsNotCalledStoppedScreening() {
+    val texts = NoticeTexts()
+    val stopped = "Quellin stopped screening calls" to "Open Quellin to turn protection back on."
+    assertEquals(stopped, texts.lostNotice(setOf(Capability.ROLE)))
+    assertEquals(stopped, texts.lostNotice(setOf(Capability.CONTACTS, Capability.OVERLAY)))
+    // Screening goes on without the card or the notifications: the notice says what is lost.
+    assertEquals(
+      "Quellin can’t alert you to urgent callers" to "Open Quellin to allow its notifications and the call card again.",
+      texts.lostNotice(setOf(Capability.OVERLAY, Capability.NOTIFICATIONS)),
+    )
+  }
 }
