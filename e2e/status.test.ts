@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { journey, OUT, seedSignedIn, signIn, type Journey } from './harness';
+import { journey, OUT, PROTECTION_ON, seedSignedIn, signIn, type Journey } from './harness';
 
 const SHOTS = path.join(OUT, 'screens');
 
@@ -208,17 +208,7 @@ journey(
   'Android: a role lost to another app raises the stopped notice and every screen says so',
   async (j) => {
     const { page } = j;
-    await seedSignedIn(j, {
-      'phone-simulator': JSON.stringify(READY_PHONE),
-      'forwarding-state': JSON.stringify({
-        number: '+85230001234',
-        steps: [],
-        mode: null,
-        screeningOnly: false,
-        setUpAt: Date.now() - 86_400_000,
-        provedAt: Date.now() - 82_800_000,
-      }),
-    });
+    await seedSignedIn(j, { 'phone-simulator': JSON.stringify(READY_PHONE), ...PROTECTION_ON });
     await page.goto('/');
     await page.getByText(/^Last blocked: /).waitFor();
     assert.equal(await backgroundCheck(page), false);

@@ -110,6 +110,20 @@ function parse(text: string | null): ForwardingState {
   return stored;
 }
 
+/** The record without what belongs to one set-up of forwarding: its time, proof, line and stop. */
+function withoutSetUp(record: ForwardingState): ForwardingState {
+  const {
+    setUpAt: _setUp,
+    provedAt: _proof,
+    stopping: _stop,
+    line: _line,
+    shieldOtherLines: _shield,
+    knownUpTo: _known,
+    ...rest
+  } = record;
+  return rest;
+}
+
 /** What the record means for the phone, for the assistant number `number`. */
 function tellPhone(record: ForwardingState, number: string) {
   const forwarding = record.number === number && !record.screeningOnly && !record.stopping;
@@ -206,16 +220,8 @@ export function useForwardingState(number: string) {
   /** Forwarding set up now, on `line` where the phone has two SIMs; it waits for its proof again. */
   const markActive = useCallback(
     (line?: { id: string; shieldOthers: boolean } | null, knownUpTo?: number) => {
-      const {
-        provedAt: _proof,
-        stopping: _stop,
-        line: _line,
-        shieldOtherLines: _shield,
-        knownUpTo: _known,
-        ...rest
-      } = snapshot.record;
       change({
-        ...rest,
+        ...withoutSetUp(snapshot.record),
         number,
         screeningOnly: false,
         setUpAt: Date.now(),
@@ -227,28 +233,10 @@ export function useForwardingState(number: string) {
   );
   // Local Shield silences unknown callers on every SIM.
   const markScreeningOnly = useCallback(() => {
-    const {
-      provedAt: _proof,
-      setUpAt: _setUp,
-      stopping: _stop,
-      line: _line,
-      shieldOtherLines: _shield,
-      knownUpTo: _known,
-      ...rest
-    } = snapshot.record;
-    change({ ...rest, number, screeningOnly: true });
+    change({ ...withoutSetUp(snapshot.record), number, screeningOnly: true });
   }, [change, number]);
   const markInactive = useCallback(() => {
-    const {
-      provedAt: _proof,
-      setUpAt: _setUp,
-      stopping: _stop,
-      line: _line,
-      shieldOtherLines: _shield,
-      knownUpTo: _known,
-      ...rest
-    } = snapshot.record;
-    change({ ...rest, number: null, steps: [], screeningOnly: false });
+    change({ ...withoutSetUp(snapshot.record), number: null, steps: [], screeningOnly: false });
   }, [change]);
   /** Turned off here; the carrier forwards until the user dials the cancel code by hand. */
   const markStopping = useCallback(() => change({ ...snapshot.record, stopping: true }), [change]);

@@ -8,6 +8,7 @@ import { Notice } from '@/ui/Notice';
 import { spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+import { LocalShieldButton } from './LocalShieldButton';
 import { LinkText } from './Wizard';
 
 /** How often the check reads the call list again, and when it stops waiting. */
@@ -108,14 +109,7 @@ export function ForwardingCheck({
               onPress={onOtherCodes}
             />
           ) : null}
-          {onLocalShield ? (
-            <Button
-              variant="secondary"
-              icon="smartphone"
-              label={t('protect.android.localShield')}
-              onPress={onLocalShield}
-            />
-          ) : null}
+          {onLocalShield ? <LocalShieldButton onPress={onLocalShield} /> : null}
         </View>
       ) : null}
     </View>

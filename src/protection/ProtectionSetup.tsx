@@ -38,6 +38,7 @@ import { CarrierSelector } from './CarrierSelector';
 import { IphoneSteps } from './IphoneSteps';
 import type { ProtectionSetupProps } from './setupProps';
 import { KeypadPicture, MONOSPACE } from './KeypadPicture';
+import { LocalShieldButton } from './LocalShieldButton';
 import { StepPage } from './StepPage';
 import { StopForwarding } from './StopForwarding';
 import { LinkText, Wizard } from './Wizard';
@@ -310,14 +311,7 @@ function Fixes({
           {codes.map((c, i) => (
             <DialCode key={`${i}-${c}`} code={c} line={line} onSent={onCodeSent} />
           ))}
-          {onLocalShield ? (
-            <Button
-              variant="secondary"
-              icon="smartphone"
-              label={t('protect.android.localShield')}
-              onPress={onLocalShield}
-            />
-          ) : null}
+          {onLocalShield ? <LocalShieldButton onPress={onLocalShield} /> : null}
         </View>
       ) : null}
     </View>
