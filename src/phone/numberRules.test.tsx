@@ -152,6 +152,20 @@ describe('what the phone is told', () => {
     await waitFor(() => expect(screened).toHaveBeenLastCalledWith(['+85260000001'], false));
   });
 
+  test("the assistant's own number, which puts callers through, is never sent to it", async () => {
+    stored.set(
+      NUMBER_RULES_KEY,
+      JSON.stringify({
+        entries: [
+          { number: '3000 1234', rule: 'assistant' },
+          { number: '+85261111111', rule: 'assistant' },
+        ],
+      }),
+    );
+    render(<TrustedNumbersPush />);
+    await waitFor(() => expect(screened).toHaveBeenLastCalledWith(['+85261111111'], false));
+  });
+
   test('unreadable rules still send the trusted numbers, and no list of screened ones', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked'));
     render(<TrustedNumbersPush />);

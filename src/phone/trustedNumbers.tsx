@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 
-import { numbersWith, useNumberRules } from './numberRules';
+import { numbersWith, ruleKey, useNumberRules } from './numberRules';
 import { isCallScreeningSupported, setAllowedNumbers, setScreenedNumbers } from './screening';
 
 const TRUST_WINDOW_MS = 5_184_000_000; // 60 days
@@ -48,7 +48,12 @@ export function TrustedNumbersPush() {
   useEffect(() => {
     // Rules that could not be read are not sent as none: the phone keeps those it has.
     if (!isCallScreeningSupported || !read) return;
-    setScreenedNumbers(screened ? screened.split('\n') : [], rules.overContacts);
-  }, [read, screened, rules.overContacts]);
+    // The assistant's own number puts callers through: it must keep ringing whatever is set.
+    const numbers = screened ? screened.split('\n') : [];
+    setScreenedNumbers(
+      numbers.filter((n) => !forwardingNumber || ruleKey(forwardingNumber) !== n),
+      rules.overContacts,
+    );
+  }, [read, screened, rules.overContacts, forwardingNumber]);
   return null;
 }
