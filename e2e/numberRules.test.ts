@@ -57,8 +57,14 @@ async function open(j: Journey, url: string, values: Record<string, string> = {}
     ...values,
   });
   await j.page.goto(url);
-  await j.page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+  await settled(j.page);
   return token;
+}
+
+/** The launch cover has come and gone. */
+async function settled(page: Journey['page']) {
+  await page.getByTestId('launch-cover').waitFor();
+  await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
 }
 
 journey(
@@ -82,8 +88,9 @@ journey(
     await phoneHas(page, 'allowedNumbers', SCAMMER);
     assert.equal(await placeCall(page, SCAMMER), 'ring');
 
-    await page.getByRole('tab', { name: /^Protect/ }).click();
+    await page.goto('/protect');
     await page.getByText('Always ring or always to the assistant').waitFor();
+    await page.getByText('+852 3691 8822').waitFor();
     await page.getByRole('button', { name: 'Remove the rule for +852 3691 8822' }).click();
     await page.getByText(/^No numbers yet/).waitFor();
     await phoneHas(page, 'allowedNumbers', SCAMMER, false);
@@ -153,15 +160,16 @@ for (const scheme of ['light', 'dark'] as const) {
         });
         const list = page.getByText('Always ring or always to the assistant');
         await list.waitFor();
-        await list.scrollIntoViewIfNeeded();
+        await list.evaluate((el) => el.scrollIntoView({ block: 'start' }));
         await page.waitForTimeout(500);
         await page.screenshot({
           path: path.join(SHOTS, `number-rules-list-${scheme}-${scale}.png`),
         });
         await page.goto(`/call/${await callFrom(server, token, COURIER)}`);
+        await settled(page);
         const control = page.getByText('When this number calls');
         await control.waitFor();
-        await control.scrollIntoViewIfNeeded();
+        await control.evaluate((el) => el.scrollIntoView({ block: 'start' }));
         await page.waitForTimeout(500);
         await page.screenshot({
           path: path.join(SHOTS, `number-rule-control-${scheme}-${scale}.png`),
