@@ -1,4 +1,5 @@
 // Always ring / always to the assistant for one number, played through the simulated phone.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -59,6 +60,18 @@ async function open(j: Journey, url: string, values: Record<string, string> = {}
   await j.page.goto(url);
   await settled(j.page);
   return token;
+}
+
+/**
+ * No serious or critical accessibility problem on the page. Colours are left to the screens'
+ * own audit, which knows the theme's specified pairs; these sections use only the theme's tones.
+ */
+async function audit(page: Journey['page'], where: string) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const problems = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((node) => `${v.id} ${node.html}`));
+  assert.deepEqual(problems, [], where);
 }
 
 /** The launch cover has come and gone. */
@@ -165,6 +178,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.screenshot({
           path: path.join(SHOTS, `number-rules-list-${scheme}-${scale}.png`),
         });
+        await audit(page, `the Protect list in ${scheme} at ${scale}`);
         await page.goto(`/call/${await callFrom(server, token, COURIER)}`);
         await settled(page);
         const control = page.getByText('When this number calls');
@@ -174,6 +188,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.screenshot({
           path: path.join(SHOTS, `number-rule-control-${scheme}-${scale}.png`),
         });
+        await audit(page, `the call page's control in ${scheme} at ${scale}`);
       },
       { build: 'android' },
     );
