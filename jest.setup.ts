@@ -151,6 +151,7 @@ beforeEach(async () => {
   await require('@/i18n').showLanguage('en');
   // The app-wide forwarding record reads the (now empty) storage again.
   require('@/phone/forwarding').resetForwardingState();
+  require('@/phone/numberRules').resetNumberRules();
 });
 
 // The phone's FormData (file parts by uri), not Node's, so request bodies look as they do on Android.

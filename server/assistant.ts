@@ -22,6 +22,8 @@ const EN_NAMES = {
   delivery: 'Expecting a delivery?',
   turnOn: 'Turn on',
   stop: 'Stop',
+  alwaysRing: 'Always ring',
+  alwaysAssistant: 'Always to the assistant',
 };
 type Names = typeof EN_NAMES;
 
@@ -41,6 +43,8 @@ export const APP_NAMES: Record<Lang, Names> = {
     delivery: '等緊速遞？',
     turnOn: '開啟',
     stop: '停止',
+    alwaysRing: '一律響鈴',
+    alwaysAssistant: '一律交由助理',
   },
 };
 
@@ -49,8 +53,9 @@ type Topic = {
   /** The reply, given the app's names already quoted for the reply's language. */
   answer: Record<Speech, (n: Names) => string>;
   /** The button under the reply: a button of the app, so labelled in the app's language. */
-  action?: { route: string; label: Record<Lang, string> };
+  action?: Action | ((question: string) => Action);
 };
+type Action = { route: string; label: Record<Lang, string> };
 
 const CANTONESE = /[點咩嘅唔係佢喺冇乜啲咗嚟嗰睇揾搵]/;
 // Characters written only in Simplified Chinese: a question in them is answered in Mandarin.
@@ -73,8 +78,40 @@ const PROTECTION_SETUP = {
   label: { en: 'Open protection setup', zh: '打開保護設定' },
 };
 
-// Order matters: "turn protection off" must not be read as "turn protection on".
+// A phone number in a question: eight digits or more, spaced or not.
+const NUMBER_IN_TEXT = /\+?\d[\d\s-]{6,}\d/;
+
+/** The lookup of the number asked about, where its rule is set; else the list of numbers set. */
+function numberRulesAction(question: string): Action {
+  const found = NUMBER_IN_TEXT.exec(question)?.[0];
+  const number = found ? (found.startsWith('+') ? '+' : '') + found.replace(/\D/g, '') : '';
+  if (number.replace('+', '').length >= 8) {
+    return {
+      route: `/lookup?number=${encodeURIComponent(number)}`,
+      label: { en: 'Look up this number', zh: '查詢這個號碼' },
+    };
+  }
+  return { route: '/protect', label: { en: 'See my numbers', zh: '查看我的號碼' } };
+}
+
+// Order matters: "turn protection off" must not be read as "turn protection on", and blocking one
+// number is not the question of why calls were blocked.
 const TOPICS: Topic[] = [
+  {
+    match: {
+      en: /\bblock(ing)? (this |that |a |the |one |my )?(number|caller|\+?\d)|\bunblock|\bblacklist|\bwhitelist|\balways (ring|let|put|send|go|goes|to)\b|\bnever (ring|screen)|\b(let|make) (this |that |a |the |one )?(number|caller) (always )?ring/i,
+      zh: /封鎖|封锁|屏蔽|拉黑|黑名單|黑名单|白名單|白名单|一律響|一律响|一律交|一律轉|一律转|總是響|总是响|永遠響|永远响|每次都響|每次都响/,
+    },
+    answer: {
+      en: (n) =>
+        `Open a call from that number, or check it with ${n.lookUp} on the ${n.protect} tab, and choose ${n.alwaysAssistant}: its calls then go to your assistant instead of ringing, even if the number was trusted. For a number you never want to miss, choose ${n.alwaysRing}. Every number you set is listed on the ${n.protect} tab, where you can remove it.`,
+      yue: (n) =>
+        `打開嗰個號碼嘅來電，或者喺${n.protect}分頁用${n.lookUp}查佢，然後揀${n.alwaysAssistant}：佢打嚟就會交俾助理，你部手機唔會響，就算之前係信任號碼都一樣。唔想錯過嘅號碼就揀${n.alwaysRing}。你設定過嘅號碼全部列喺${n.protect}分頁，可以隨時移除。`,
+      cmn: (n) =>
+        `打开该号码的来电，或在${n.protect}页用${n.lookUp}查询它，然后选择${n.alwaysAssistant}：它的来电会交给助理，手机不再响铃，即使之前是信任的号码。不想错过的号码请选择${n.alwaysRing}。你设置过的号码都列在${n.protect}页，可以随时移除。`,
+    },
+    action: numberRulesAction,
+  },
   {
     match: {
       en: /\b(turn|switch|shut)\w*\b.*\boff\b|\bdisable|\bdeactivat|\bstop (the )?(protection|forwarding|screening)|\bcancel\b.*forward|\babroad\b|\broaming\b|\btravel/i,
@@ -202,6 +239,7 @@ export function answer(question: string, app: Lang = 'en'): Reply {
   const topic = TOPICS.find((t) => (speech === 'en' ? t.match.en : t.match.zh).test(question));
   if (!topic) return { reply: FALLBACK[speech] };
   const reply: Reply = { reply: topic.answer[speech](quoted(app, speech)) };
-  if (topic.action) reply.action = { route: topic.action.route, label: topic.action.label[app] };
+  const action = typeof topic.action === 'function' ? topic.action(question) : topic.action;
+  if (action) reply.action = { route: action.route, label: action.label[app] };
   return reply;
 }

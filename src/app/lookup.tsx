@@ -11,6 +11,7 @@ import { queryKeys } from '@/core/queries';
 import { useApi } from '@/core/session';
 import type { NumberReputation } from '@/core/records';
 import { lookupCard, numberHistory } from '@/core/numberHistory';
+import { NumberRuleControl } from '@/protection/NumberRuleControl';
 import { Button } from '@/ui/Button';
 import { CallRow } from '@/ui/CallRow';
 import { Icon } from '@/ui/Icon';
@@ -149,6 +150,7 @@ function Result({ reputation }: { reputation: NumberReputation }) {
           </Text>
         ))}
       </View>
+      <NumberRuleControl number={reputation.number} />
       {fromNumber.length > 0 ? (
         <View style={styles.calls}>
           <Text variant="label" tone="tertiary">

@@ -8,6 +8,11 @@ export type CallScreeningModule = {
   isEnabled(): boolean;
   setEnabled(on: boolean): void;
   setAllowedNumbers(numbers: string[]): void;
+  /**
+   * Numbers the user sends to the assistant whatever the allowed list says; over the phone's
+   * contacts too when `overContacts`. The ring-all window still lets them ring.
+   */
+  setScreenedNumbers?(numbers: string[], overContacts: boolean): void;
   setForwardingActive(active: boolean): void;
   setRingAllUntil(until: number): void;
   ringAllUntil(): number;

@@ -72,6 +72,7 @@ test('without the module every operation gives its fixed answer and nothing is a
   expect(bridge.openDialerWithCode('##004#')).toBe(false);
   expect(bridge.requestScreeningRole()).toBe(false);
   expect(() => bridge.setAllowedNumbers(['+85212345678'])).not.toThrow();
+  expect(bridge.setScreenedNumbers(['+85212345678'], true)).toBe(false);
   const { result } = renderHook(() => bridge.useScreening());
   await act(() => result.current.grant());
   expect(result.current.status).toEqual(bridge.EMPTY_STATUS);
@@ -176,6 +177,21 @@ describe('on Android 10 and later', () => {
     await act(async () => listeners.forEach((listener) => listener('active')));
     await waitFor(() => expect(result.current.status.enabled).toBe(true));
   });
+});
+
+test('the screened numbers reach a module that takes them; an older or failing one says false', () => {
+  const setScreenedNumbers = jest.fn();
+  expect(
+    bridgeOn(fakeModule({ setScreenedNumbers })).setScreenedNumbers(['+85261234567'], true),
+  ).toBe(true);
+  expect(setScreenedNumbers).toHaveBeenCalledWith(['+85261234567'], true);
+  expect(bridgeOn(fakeModule()).setScreenedNumbers(['+85261234567'], false)).toBe(false);
+  const failing = fakeModule({
+    setScreenedNumbers: () => {
+      throw new Error('gone');
+    },
+  });
+  expect(bridgeOn(failing).setScreenedNumbers([], false)).toBe(false);
 });
 
 describe('two refusals of the role, and two SIMs', () => {

@@ -44,6 +44,17 @@ export const setScreeningEnabled = (on: boolean) => module?.setEnabled(on);
 
 export const setAllowedNumbers = (numbers: string[]) => module?.setAllowedNumbers(numbers);
 
+/** False where the module predates the list: those numbers are then screened as any other. */
+export function setScreenedNumbers(numbers: string[], overContacts: boolean): boolean {
+  if (!module?.setScreenedNumbers) return false;
+  try {
+    module.setScreenedNumbers(numbers, overContacts);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const setForwardingActive = (active: boolean) => module?.setForwardingActive(active);
 
 export const setForwardingProved = (proved: boolean) => {

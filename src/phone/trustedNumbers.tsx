@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useCalls } from '@/core/calls';
 import type { Call } from '@/core/records';
 
-import { isCallScreeningSupported, setAllowedNumbers } from './screening';
+import { numbersWith, ruleKey, useNumberRules } from './numberRules';
+import { isCallScreeningSupported, setAllowedNumbers, setScreenedNumbers } from './screening';
 
 const TRUST_WINDOW_MS = 5_184_000_000; // 60 days
 
@@ -26,14 +27,33 @@ export function trustedNumbers(
   return [...numbers];
 }
 
-/** Keeps the phone's list of numbers that ring through in step with the calls store; mounted once
- * inside it by the shell. */
+/**
+ * Keeps the phone's lists in step with the calls store and the user's number rules: the numbers
+ * that ring through (the trusted ones and those set to always ring) and those that always go to the
+ * assistant. Mounted once inside the calls store by the shell.
+ */
 export function TrustedNumbersPush() {
   const { calls, user } = useCalls();
+  const { rules, loaded, read } = useNumberRules();
   const forwardingNumber = user?.forwarding_number || null;
+  const ringing = numbersWith(rules, 'ring').join('\n');
+  const screened = numbersWith(rules, 'assistant').join('\n');
   useEffect(() => {
-    if (!isCallScreeningSupported || !calls) return;
-    setAllowedNumbers(trustedNumbers(forwardingNumber, calls));
-  }, [forwardingNumber, calls]);
+    // Sent once the stored rules are read, so that a start does not drop the always-ring numbers;
+    // unreadable rules still leave the trusted ones sent.
+    if (!isCallScreeningSupported || !calls || !loaded) return;
+    const always = ringing ? ringing.split('\n') : [];
+    setAllowedNumbers([...new Set([...trustedNumbers(forwardingNumber, calls), ...always])]);
+  }, [forwardingNumber, calls, loaded, ringing]);
+  useEffect(() => {
+    // Rules that could not be read are not sent as none: the phone keeps those it has.
+    if (!isCallScreeningSupported || !read) return;
+    // The assistant's own number puts callers through: it must keep ringing whatever is set.
+    const numbers = screened ? screened.split('\n') : [];
+    setScreenedNumbers(
+      numbers.filter((n) => !forwardingNumber || ruleKey(forwardingNumber) !== n),
+      rules.overContacts,
+    );
+  }, [read, screened, rules.overContacts, forwardingNumber]);
   return null;
 }

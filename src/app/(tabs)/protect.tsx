@@ -15,6 +15,7 @@ import {
 import { useProtectionStatus } from '@/phone/protectionStatus';
 import { SAMPLE_CALL } from '@/phone/sampleCall';
 import type { useScreening } from '@/phone/screening';
+import { NumberRulesList } from '@/protection/NumberRulesList';
 import { ProtectionCard } from '@/protection/ProtectionGate';
 import { CallList } from '@/ui/CallList';
 import { EmptyState } from '@/ui/EmptyState';
@@ -39,6 +40,7 @@ export default function ProtectScreen() {
           <View style={styles.header}>
             {status ? <ProtectionCard status={status} /> : null}
             <ProtectionControls screening={screening} />
+            <NumberRulesList />
             {blocked.length > 0 ? <Summary blocked={blocked} /> : null}
           </View>
         }

@@ -20,6 +20,7 @@ import { useCalls } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
+import { NumberRuleControl } from '@/protection/NumberRuleControl';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
 import { CategorySheet, type Pickable } from '@/ui/CategorySheet';
@@ -280,6 +281,8 @@ export default function CallScreen() {
             ))
           )}
         </View>
+
+        <NumberRuleControl number={call.from_number} />
 
         <Section title={t('calls.detail.details')}>
           <Row label={t('calls.detail.received')} value={fullTime(call.started_at)} />

@@ -16,6 +16,26 @@ export const protect = {
     chip_one: '{{count}} {{label}}',
     chip_other: '{{count}} {{label}}',
   },
+  numberRules: {
+    control: 'When this number calls',
+    usual: 'As usual',
+    ring: 'Always ring',
+    assistant: 'Always to the assistant',
+    usualBody: 'Quellin treats this number like any other caller.',
+    ringBody: 'Calls from this number always ring on your phone, even when protection is on.',
+    assistantBody:
+      'Calls from this number always go to your assistant, even if it was trusted before.',
+    assistantBodyOverContacts:
+      'Calls from this number always go to your assistant, even if it’s in your contacts.',
+    section: 'Always ring or always to the assistant',
+    empty:
+      'No numbers yet. Open a call or look up a number to make it always ring or always go to your assistant.',
+    remove: 'Remove',
+    removeFor: 'Remove the rule for {{number}}',
+    overContacts: 'Even if in my contacts',
+    footer:
+      'While “Expecting a delivery?” is on, every call rings, these numbers too. Contacts set to “Always to the assistant” still ring unless “Even if in my contacts” is on.',
+  },
   wizard: {
     stepOf: 'Step {{current}} of {{total}}',
     back: 'Back',

@@ -17,6 +17,23 @@ export const protect: Catalogue['protect'] = {
     chip_one: '{{label}}：{{count}}',
     chip_other: '{{label}}：{{count}}',
   },
+  numberRules: {
+    control: '這個號碼來電時',
+    usual: '照常處理',
+    ring: '一律響鈴',
+    assistant: '一律交由助理',
+    usualBody: 'Quellin 會像處理其他來電一樣處理這個號碼。',
+    ringBody: '這個號碼的來電一律在你的手機響鈴，即使保護已開啟。',
+    assistantBody: '這個號碼的來電一律交由你的助理接聽，即使它之前是信任的號碼。',
+    assistantBodyOverContacts: '這個號碼的來電一律交由你的助理接聽，即使它在你的聯絡人中。',
+    section: '一律響鈴或一律交由助理',
+    empty: '暫未有號碼。開啟來電或查詢號碼，即可設定一律響鈴或一律交由助理。',
+    remove: '移除',
+    removeFor: '移除 {{number}} 的設定',
+    overContacts: '即使在我的聯絡人中',
+    footer:
+      '開啟「等緊速遞？」期間，所有來電都會響鈴，包括這些號碼。設為「一律交由助理」的聯絡人仍會響鈴，除非已開啟「即使在我的聯絡人中」。',
+  },
   wizard: {
     stepOf: '第 {{current}} 步，共 {{total}} 步',
     back: '返回',

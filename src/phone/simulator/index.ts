@@ -27,6 +27,8 @@ export type SimulatorState = {
   roleHeld: boolean;
   enabled: boolean;
   allowedNumbers: string[];
+  screenedNumbers: string[];
+  screenedOverContacts: boolean;
   forwardingActive: boolean;
   /** Whether the app has told the phone that a forwarded call proved forwarding. */
   forwardingProved: boolean;
@@ -68,6 +70,8 @@ const initial = (): SimulatorState => ({
   roleHeld: false,
   enabled: false,
   allowedNumbers: [],
+  screenedNumbers: [],
+  screenedOverContacts: false,
   forwardingActive: false,
   ringAllUntil: 0,
   permissions: { contacts: false, callPhone: false, phoneState: false },
@@ -212,6 +216,8 @@ export function installPhoneSimulator(kind: 'android' | 'android9') {
     isEnabled: () => load().enabled,
     setEnabled: (on) => void update({ enabled: on }),
     setAllowedNumbers: (numbers) => void update({ allowedNumbers: [...numbers] }),
+    setScreenedNumbers: (numbers, overContacts) =>
+      void update({ screenedNumbers: [...numbers], screenedOverContacts: overContacts }),
     setForwardingActive: (active) => void update({ forwardingActive: active }),
     setForwardingProved: (proved) => void update({ forwardingProved: proved }),
     setProtectedLine: (line, shieldOthers) =>

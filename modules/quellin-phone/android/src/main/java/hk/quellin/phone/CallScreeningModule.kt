@@ -37,6 +37,9 @@ class CallScreeningModule : Module() {
       ProtectionWatch.schedule(context)
     }
     Function("setAllowedNumbers") { numbers: List<String> -> settingsStore(context).setAllowedNumbers(numbers) }
+    Function("setScreenedNumbers") { numbers: List<String>, overContacts: Boolean ->
+      settingsStore(context).setScreenedNumbers(numbers, overContacts)
+    }
     Function("setForwardingActive") { active: Boolean ->
       settingsStore(context).setForwardingActive(active)
       ProtectionWatch.schedule(context)

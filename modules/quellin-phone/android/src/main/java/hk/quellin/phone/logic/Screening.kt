@@ -41,6 +41,10 @@ data class Decision(val verdict: Verdict, val reason: Reason) {
 data class ScreeningSettings(
   val enabled: Boolean = false,
   val allowedNumbers: List<String> = emptyList(),
+  /** Numbers the user sends to the assistant: the allowed list does not let them ring. */
+  val screenedNumbers: List<String> = emptyList(),
+  /** The screened numbers go to the assistant even when they are in the phone's contacts. */
+  val screenedOverContacts: Boolean = false,
   val forwardingActive: Boolean = false,
   val forwardingKind: ForwardingKind = ForwardingKind.UNKNOWN,
   /** A forwarded call reached the server after forwarding was set up. */
@@ -87,12 +91,21 @@ object Screening {
   private fun localShield(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision =
     known(call, settings, now) ?: Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)
 
-  /** Callers who ring whatever else is set: everyone in the ring-all window, contacts, allowed numbers. */
-  private fun known(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision? =
-    when {
-      now < settings.ringAllUntil -> Decision(Verdict.RING, Reason.RING_ALL)
+  /**
+   * Callers who ring whatever else is set: everyone in the ring-all window (the user asked for every
+   * call, screened numbers too), contacts, allowed numbers. A number the user sends to the assistant
+   * is not let through by the allowed list, nor by the contacts when the user said so; it then meets
+   * what an unknown caller meets.
+   */
+  private fun known(call: IncomingCall, settings: ScreeningSettings, now: Long): Decision? {
+    if (now < settings.ringAllUntil) return Decision(Verdict.RING, Reason.RING_ALL)
+    val screened = PhoneNumbers.inList(call.number, settings.screenedNumbers)
+    return when {
+      screened && settings.screenedOverContacts -> null
       call.isContact -> Decision(Verdict.RING, Reason.CONTACT)
+      screened -> null
       PhoneNumbers.inList(call.number, settings.allowedNumbers) -> Decision(Verdict.RING, Reason.ALLOWED)
       else -> null
     }
+  }
 }

@@ -83,6 +83,8 @@ class SettingsStore(private val values: KeyValues) {
     return ScreeningSettings(
       enabled = values.getBoolean(ENABLED),
       allowedNumbers = decodeList(values.getString(ALLOWED)),
+      screenedNumbers = decodeList(values.getString(SCREENED)),
+      screenedOverContacts = values.getBoolean(SCREENED_OVER_CONTACTS),
       forwardingActive = values.getBoolean(FORWARDING_ACTIVE),
       forwardingKind = if (protectedLine != null && codeLine != null && codeLine != protectedLine) ForwardingKind.UNKNOWN else kind,
       forwardingProved = values.getBoolean(FORWARDING_PROVED),
@@ -95,6 +97,12 @@ class SettingsStore(private val values: KeyValues) {
   fun setEnabled(on: Boolean) = values.edit { putBoolean(ENABLED, on) }
 
   fun setAllowedNumbers(numbers: List<String>) = values.edit { putString(ALLOWED, encodeList(numbers)) }
+
+  fun setScreenedNumbers(numbers: List<String>, overContacts: Boolean) =
+    values.edit {
+      putString(SCREENED, encodeList(numbers))
+      putBoolean(SCREENED_OVER_CONTACTS, overContacts)
+    }
 
   // The kind stays: the app re-sends this flag on every start, briefly false while it loads.
   fun setForwardingActive(active: Boolean) = values.edit { putBoolean(FORWARDING_ACTIVE, active) }
@@ -167,6 +175,8 @@ class SettingsStore(private val values: KeyValues) {
     const val FILE = "quellin-screening"
     private const val ENABLED = "enabled"
     private const val ALLOWED = "allowed-numbers"
+    private const val SCREENED = "screened-numbers"
+    private const val SCREENED_OVER_CONTACTS = "screened-over-contacts"
     private const val FORWARDING_ACTIVE = "forwarding-active"
     private const val FORWARDING_KIND = "forwarding-kind"
     private const val FORWARDING_LINE = "forwarding-line"

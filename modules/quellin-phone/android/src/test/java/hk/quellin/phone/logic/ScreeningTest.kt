@@ -131,4 +131,35 @@ class ScreeningTest {
     }
     assertTrue(verdict(stranger.copy(line = "2"), shielded).notifySilenced)
   }
+
+  @Test
+  fun numbersSentToTheAssistantMeetWhatStrangersMeet() {
+    // On the allowed list as well: the user's own choice wins over the trusted numbers.
+    val screened = forwarding.copy(screenedNumbers = listOf("+85298765432", "+852 5555 0000"))
+    val trusted = IncomingCall("9876 5432", isContact = false)
+    val contact = IncomingCall("85255550000", isContact = true)
+    // settings, call → decision
+    val cases =
+      listOf(
+        Triple(screened, trusted, Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        Triple(screened.copy(forwardingKind = ForwardingKind.NO_REPLY), trusted, Decision(Verdict.SILENCE, Reason.TO_ASSISTANT)),
+        Triple(screened.copy(forwardingProved = false), trusted, Decision(Verdict.SILENCE, Reason.UNPROVED)),
+        Triple(screened.copy(forwardingActive = false), trusted, Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)),
+        // Contacts ring unless the user said "even if in my contacts".
+        Triple(screened, contact, Decision(Verdict.RING, Reason.CONTACT)),
+        Triple(screened.copy(screenedOverContacts = true), contact, Decision(Verdict.REJECT, Reason.TO_ASSISTANT)),
+        // Ring-all is the user asking for every call: it wins over the screened list.
+        Triple(screened.copy(screenedOverContacts = true, ringAllUntil = now + 1), contact, Decision(Verdict.RING, Reason.RING_ALL)),
+        Triple(screened.copy(enabled = false), trusted, Decision(Verdict.RING, Reason.SCREENING_OFF)),
+        // Another SIM has no forwarding known to carry the call on.
+        Triple(screened.copy(protectedLine = "1"), trusted.copy(line = "2"), Decision(Verdict.RING, Reason.OTHER_LINE)),
+        Triple(screened.copy(protectedLine = "1", shieldOtherLines = true), trusted.copy(line = "2"), Decision(Verdict.SILENCE, Reason.LOCAL_SHIELD)),
+        // Other allowed numbers still ring.
+        Triple(screened, IncomingCall("+44 20 7946 0000", isContact = false), Decision(Verdict.RING, Reason.ALLOWED)),
+      )
+    for ((settings, call, expected) in cases) {
+      assertEquals("$call over=${settings.screenedOverContacts} line=${settings.protectedLine}", expected, verdict(call, settings))
+    }
+    assertTrue(verdict(trusted, screened.copy(forwardingProved = false)).notifySilenced)
+  }
 }

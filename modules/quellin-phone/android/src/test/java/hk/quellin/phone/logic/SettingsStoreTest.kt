@@ -49,11 +49,14 @@ class SettingsStoreTest {
       noteCode("*61*98765432*11*20#", dialledByApp = true, lineId = "3")
       setForwardingProved(true)
       setProtectedLine("3", shieldOtherLines = true)
+      setScreenedNumbers(listOf(" +852 6111 2222", "\n"), overContacts = true)
     }
     assertEquals(
       ScreeningSettings(
         enabled = true,
         allowedNumbers = listOf("+85298765432", "+852 1234 5678", "+44 207946 0000"),
+        screenedNumbers = listOf("+852 6111 2222"),
+        screenedOverContacts = true,
         forwardingActive = true,
         forwardingKind = ForwardingKind.NO_REPLY,
         forwardingProved = true,
@@ -87,6 +90,12 @@ class SettingsStoreTest {
     assertEquals(0L, store.read().ringAllUntil)
     store.setAllowedNumbers(emptyList())
     assertEquals(emptyList<String>(), store.read().allowedNumbers)
+    // A module from before the screened list reads none, and contacts keep ringing.
+    assertEquals(emptyList<String>(), store.read().screenedNumbers)
+    assertEquals(false, store.read().screenedOverContacts)
+    store.setScreenedNumbers(listOf("+85261112222"), overContacts = true)
+    store.setScreenedNumbers(emptyList(), overContacts = false)
+    assertEquals(ScreeningSettings(forwardingKind = ForwardingKind.UNKNOWN), store.read())
   }
 
   @Test
