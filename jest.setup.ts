@@ -115,7 +115,10 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
+// A phone with the contacts module; a test of a platform without it resolves false instead.
 jest.mock('expo-contacts/legacy', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   presentFormAsync: jest.fn(async () => {}),
   ContactTypes: { Person: 'person', Company: 'company' },
 }));

@@ -22,6 +22,7 @@ import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { CallActions } from '@/ui/CallActions';
 import { CategorySheet, type Pickable } from '@/ui/CategorySheet';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Notice } from '@/ui/Notice';
@@ -228,6 +229,7 @@ export default function CallScreen() {
             onPress={copyNumber}
           />
         </View>
+        <CallActions call={call} />
 
         {undo ? (
           <View

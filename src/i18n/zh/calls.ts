@@ -59,6 +59,18 @@ export const calls: Catalogue['calls'] = {
     caller: '來電者',
     assistant: '你的助理',
   },
+  actions: {
+    addContact: '加入通訊錄',
+    share: '分享',
+    contactsNeeded: '如要加入此來電者，請允許 Quellin 讀取你的通訊錄。你可以在「設定」中更改。',
+    contactFailed: '未能開啟新增聯絡人表格。',
+    shareCopied: '已複製來電詳情，可貼上至你想傳送的地方。',
+    shareFailed: '未能分享此來電。',
+    shareTitle: 'Quellin 過濾的來電',
+    summary: '摘要',
+    reason: '來電目的',
+    number: '號碼',
+  },
   lookup: {
     placeholder: '輸入電話號碼',
     check: '檢查號碼',
