@@ -123,6 +123,9 @@ jest.mock('expo-contacts/legacy', () => ({
   ContactTypes: { Person: 'person', Company: 'company' },
 }));
 
+// The phone's share sheet, which jest's React Native lacks: tests read what it was given.
+require('react-native').Share.share = jest.fn(async () => ({ action: 'sharedAction' }));
+
 // The phone's languages, English unless a test sets others with `__setLocales(['zh-HK'])`.
 jest.mock('expo-localization', () => {
   const make = (tag: string) => {

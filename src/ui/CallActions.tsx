@@ -56,7 +56,7 @@ export function CallActions({ call }: { call: Call }) {
         await Share.share({ message, title }, { dialogTitle: title });
         return;
       }
-      if (typeof navigator.share === 'function') {
+      if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
         try {
           await navigator.share({ title, text: message });
           return;
@@ -144,21 +144,22 @@ export function shareText(call: Call): string {
   // Plain spaces, so that the number can be dialled from wherever it is pasted.
   const number = formatNumber(call.from_number).replace(/\u00a0/g, ' ');
   const title = callerTitle(call).replace(/\u00a0/g, ' ');
+  const line = (label: string, value: string) => t('calls.actions.line', { label, value });
   const lines = [`${title} · ${statusLine(call)}`];
   const summary = call.summary?.trim();
   const reason = call.purpose?.trim();
-  if (summary) lines.push(`${t('calls.actions.summary')}: ${summary}`);
-  if (reason && reason !== summary) lines.push(`${t('calls.actions.reason')}: ${reason}`);
-  lines.push(`${t('calls.actions.number')}: ${number}`);
-  lines.push(`${t('calls.detail.received')}: ${fullTime(call.started_at)}`);
+  if (summary) lines.push(line(t('calls.actions.summary'), summary));
+  if (reason && reason !== summary) lines.push(line(t('calls.actions.reason'), reason));
+  lines.push(line(t('calls.actions.number'), number));
+  lines.push(line(t('calls.detail.received'), fullTime(call.started_at)));
   const turns = Array.isArray(call.transcript) ? call.transcript : [];
   const said = turns.filter((turn) => turn && String(turn.text ?? '').trim());
   if (said.length > 0) {
-    lines.push('', `${t('calls.detail.conversation')}:`);
-    for (const turn of said)
-      lines.push(
-        `${turn.role === 'caller' ? t('calls.detail.caller') : t('calls.detail.assistant')}: ${turn.text}`,
-      );
+    lines.push('', t('calls.actions.conversation'));
+    for (const turn of said) {
+      const who = turn.role === 'caller' ? t('calls.detail.caller') : t('calls.detail.assistant');
+      lines.push(line(who, String(turn.text)));
+    }
   }
   return lines.join('\n');
 }

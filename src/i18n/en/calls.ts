@@ -74,6 +74,9 @@ export const calls = {
     summary: 'Summary',
     reason: 'Reason',
     number: 'Number',
+    conversation: 'Conversation:',
+    // One "label: value" line of the shared text.
+    line: '{{label}}: {{value}}',
   },
   lookup: {
     placeholder: 'Enter a phone number',

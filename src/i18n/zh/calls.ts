@@ -70,6 +70,8 @@ export const calls: Catalogue['calls'] = {
     summary: '摘要',
     reason: '來電目的',
     number: '號碼',
+    conversation: '對話：',
+    line: '{{label}}：{{value}}',
   },
   lookup: {
     placeholder: '輸入電話號碼',
