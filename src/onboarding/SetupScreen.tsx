@@ -24,7 +24,7 @@ import { Notice } from '@/ui/Notice';
 import { RevealScrollView } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
-import { storedPhone } from './countries';
+import { isHkLandline, storedPhone } from './countries';
 import { IntroCarousel } from './IntroCarousel';
 import { AllSet, NotificationsIntro, PrivacySummary } from './Pages';
 import { PhoneField } from './PhoneField';
@@ -46,13 +46,15 @@ export const STEPS = [
 export type StepId = (typeof STEPS)[number];
 const COUNTED = 6;
 
-/** The profile step's rule: a name and exactly eight digits. */
+/** The profile step's rule: a name and exactly eight digits of a mobile, not a landline. */
 export const profileComplete = (name: string, number: string) =>
-  name.trim() !== '' && digitsOf(number).length === 8;
+  name.trim() !== '' && digitsOf(number).length === 8 && !isHkLandline(number);
 
 /** Why the profile step's Continue is off, in one line; null when it is on. */
 export function profileHint(name: string, number: string): string | null {
   const digits = digitsOf(number).length;
+  // What is wrong with the number typed comes first: a name alone would not turn Continue on.
+  if (isHkLandline(number)) return t('onboarding.setup.profile.hintLandline');
   const numberOk = digits === 8;
   if (!name.trim())
     return numberOk
@@ -229,9 +231,19 @@ export function SetupScreen() {
                 autoCapitalize="words"
                 textContentType="name"
                 value={name}
-                onChangeText={setName}
+                onChangeText={(text) => {
+                  // A failed save was about what the fields held before.
+                  setError(null);
+                  setName(text);
+                }}
               />
-              <PhoneField value={number} onChangeText={setNumber} />
+              <PhoneField
+                value={number}
+                onChangeText={(text) => {
+                  setError(null);
+                  setNumber(text);
+                }}
+              />
               {profileHint(name, number) ? (
                 <Text accessibilityLiveRegion="polite" variant="caption" tone="secondary">
                   {profileHint(name, number)}

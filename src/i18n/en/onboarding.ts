@@ -17,6 +17,8 @@ export const onboarding = {
       hintBoth: 'Enter your name and your 8-digit mobile number to continue.',
       hintNumber: 'Enter your 8-digit mobile number to continue.',
       hintDigits: 'A Hong Kong mobile number has 8 digits. This one has {{digits}}.',
+      hintLandline:
+        'This is a landline number. Enter your mobile number, which starts with 4, 5, 6, 7, 8 or 9.',
     },
     voice: {
       title: 'Set up your voice',

@@ -18,6 +18,7 @@ export const onboarding: Catalogue['onboarding'] = {
       hintBoth: '請輸入你的名字及 8 位數字手機號碼以繼續。',
       hintNumber: '請輸入你的 8 位數字手機號碼以繼續。',
       hintDigits: '香港手機號碼有 8 位數字，目前輸入了 {{digits}} 位。',
+      hintLandline: '這是固網電話號碼。請輸入你的手機號碼，即以 4、5、6、7、8 或 9 開頭的號碼。',
     },
     voice: {
       title: '設定你的聲音',
