@@ -75,6 +75,7 @@ export function SetupScreen() {
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [voice, setVoice] = useState('none');
+  const [voiceRecorded, setVoiceRecorded] = useState(false);
   const [pending, setPending] = useState<SessionConfig | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const [busy, setBusy] = useState(false);
@@ -131,7 +132,11 @@ export function SetupScreen() {
       case 'voice': {
         const ok = voice === 'processing' || voice === 'ready';
         return {
-          label: ok ? t('common.continue') : t('onboarding.setup.recordToContinue'),
+          label: ok
+            ? t('common.continue')
+            : voiceRecorded
+              ? t('onboarding.setup.makeToContinue')
+              : t('onboarding.setup.recordToContinue'),
           enabled: ok,
           run: () => move(1),
         };
@@ -256,7 +261,13 @@ export function SetupScreen() {
               title={t('onboarding.setup.voice.title')}
               body={t('onboarding.setup.voice.body')}
             >
-              {api ? <VoiceSetup api={api} onStatusChange={setVoice} /> : null}
+              {api ? (
+                <VoiceSetup
+                  api={api}
+                  onStatusChange={setVoice}
+                  onRecordedChange={setVoiceRecorded}
+                />
+              ) : null}
             </StepIntro>
           ) : null}
           {step === 'protection' ? (

@@ -378,4 +378,40 @@ describe('the setup flow', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4568');
     expect(screen.queryByText('Could not save.')).toBeNull();
   });
+
+  describe('on the voice step', () => {
+    const recorderState = jest.requireMock('expo-audio').useAudioRecorderState;
+    afterEach(() => recorderState.mockReturnValue({ isRecording: false, durationMillis: 0 }));
+
+    test('with all three phrases recorded, the bottom button says what is left to do', async () => {
+      serve({
+        '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
+        '/api/me/voice': () => ({ status: 'none', done: 0, total: 0, error: null }),
+        '/api/me': () => ({ name: 'Ada', phone: '+85261234567' }),
+      });
+      // A recorder that is always running and has four seconds: every tap of the microphone stops it.
+      recorderState.mockReturnValue({ isRecording: true, durationMillis: 4000 });
+      await toSignIn();
+      fireEvent.press(button('Sign in with password instead'));
+      fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+      fireEvent.press(button('Sign in'));
+      fireEvent.changeText(await screen.findByLabelText('Your name'), 'Ada');
+      fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4567');
+      fireEvent.press(button('Continue'));
+      expect(await screen.findByText('Set up your voice')).toBeOnTheScreen();
+      expect(button('Record your voice to continue')).toBeDisabled();
+      for (const next of ['Next', 'Next', 'Done']) {
+        fireEvent.press(await screen.findByRole('button', { name: 'Stop recording' }));
+        fireEvent.press(await screen.findByRole('button', { name: next }));
+      }
+      expect(await screen.findByText('All three recorded')).toBeOnTheScreen();
+      expect(button('Tap “Make my voice” to continue')).toBeDisabled();
+      expect(screen.queryByText('Record your voice to continue')).toBeNull();
+      fireEvent.press(button('Record again'));
+      expect(
+        await screen.findByRole('button', { name: 'Record your voice to continue' }),
+      ).toBeOnTheScreen();
+    });
+  });
 });

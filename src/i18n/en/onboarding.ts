@@ -4,6 +4,7 @@ export const onboarding = {
     back: 'Back',
     agree: 'Agree and continue',
     recordToContinue: 'Record your voice to continue',
+    makeToContinue: 'Tap “Make my voice” to continue',
     allowNotifications: 'Allow notifications',
     startUsing: 'Start using Quellin',
     notNow: 'Not now',

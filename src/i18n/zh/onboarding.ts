@@ -5,6 +5,7 @@ export const onboarding: Catalogue['onboarding'] = {
     back: '返回',
     agree: '同意並繼續',
     recordToContinue: '錄好聲音就可以繼續',
+    makeToContinue: '輕按「製作我的聲音」以繼續',
     allowNotifications: '允許通知',
     startUsing: '開始使用 Quellin',
     notNow: '暫時唔使',
