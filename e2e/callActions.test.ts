@@ -44,10 +44,10 @@ async function openCall(j: Journey, id: number, values: Record<string, string> =
 journey('Share in a browser without a share sheet copies the call as text', async (j) => {
   const { page, context, server } = j;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  // Chromium on Linux has no Web Share; a browser that has one is shown below.
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-  });
+  // Chromium on Linux has no Web Share anyway; a browser that has one is the next journey.
+  await context.addInitScript(
+    `Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });`,
+  );
   await openCall(j, await courierCall(server));
   // A browser has no contacts form to open.
   assert.equal(await page.getByRole('button', { name: 'Add to contacts' }).count(), 0);
@@ -64,28 +64,36 @@ journey('Share in a browser without a share sheet copies the call as text', asyn
   assert.match(copied, /^Received: .+2\d{3}/m);
 });
 
-journey('Share hands the call to the browser’s share sheet, in Chinese too', async (j) => {
-  const { page, context, server } = j;
-  await context.addInitScript(() => {
-    const shared: ShareData[] = [];
-    (window as unknown as { shared: ShareData[] }).shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(data),
-    });
-  });
-  await seedSignedIn(j, { language: 'zh' });
-  await page.goto(`/call/${await courierCall(server)}`);
-  await page.getByText('對話', { exact: true }).waitFor();
-  await page.getByRole('button', { name: '分享' }).click();
-  await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
-  const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
-  assert.equal(data.title, 'Quellin 過濾的來電');
-  assert.match(data.text!, /^Ravi，SF Express · 已留言\n/);
-  assert.match(data.text!, /\n號碼：\+852 9123 4567\n/);
-  assert.match(data.text!, /\n來電者：Ravi from SF Express/);
-  assert.equal(await page.getByText(/已複製來電詳情/).count(), 0);
-});
+journey(
+  'Share hands the call to the browser’s share sheet, in Chinese too',
+  async (j) => {
+    const { page, context, server } = j;
+    // A browser with a share sheet that keeps what it was given. Given as text: the runner's
+    // compiled functions carry helpers that the page lacks.
+    await context.addInitScript(`
+      window.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => { window.shared.push(data); return Promise.resolve(); },
+      });
+    `);
+    await seedSignedIn(j);
+    await page.goto(`/call/${await courierCall(server)}`);
+    await page.getByText('對話', { exact: true }).waitFor();
+    await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length > 0,
+    );
+    const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    assert.equal(data.title, 'Quellin 過濾的來電');
+    assert.match(data.text!, /^Ravi，SF Express · 已留言\n/);
+    assert.match(data.text!, /\n號碼：\+852 9123 4567\n/);
+    assert.match(data.text!, /\n來電者：Ravi from SF Express/);
+    assert.equal(await page.getByText(/已複製來電詳情/).count(), 0);
+  },
+  { page: { locale: 'zh-HK' } },
+);
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const scale of ['0.85', '1.35']) {

@@ -15,8 +15,6 @@ function show(call: Call) {
   });
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-
 const COURIER = makeCall(21, {
   caller_name: 'Ravi',
   organization: 'SF Express',
