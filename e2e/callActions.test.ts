@@ -173,22 +173,33 @@ journey(
     };
     await clear(hint);
 
-    // While recording the hint takes two lines; it is brought up above the bottom bar.
+    const record = async () => {
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      await page.waitForTimeout(3300);
+      await page.getByRole('button', { name: 'Stop recording' }).click();
+    };
     await page.getByRole('button', { name: 'Start recording' }).click();
     const listening = page.getByText(/^Listening .* Tap the square when you finish\.$/);
     await listening.waitFor();
-    await page.waitForTimeout(800);
     await clear(listening);
     await page.screenshot({ path: path.join(SHOTS, 'setup-voice-recording-360x640.png') });
-
-    for (const next of ['Next', 'Next', 'Done']) {
-      // The first phrase is being recorded already.
-      if ((await listening.count()) === 0)
-        await page.getByRole('button', { name: 'Start recording' }).click();
-      await page.waitForTimeout(3300);
-      await page.getByRole('button', { name: 'Stop recording' }).click();
-      await page.getByRole('button', { name: next, exact: true }).first().click();
-    }
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    // After a take the hint takes two lines and the side buttons show: it is brought up above the
+    // bottom bar rather than left behind it.
+    const take = page.getByText(
+      'Listen back, then tap Next. Or tap the middle button to try again.',
+    );
+    await take.waitFor();
+    await page.waitForTimeout(800);
+    await clear(take);
+    await page.screenshot({ path: path.join(SHOTS, 'setup-voice-take-360x640.png') });
+    await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+    await record();
+    await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+    await record();
+    // The recorder's own "Done" comes before the screen's.
+    await page.getByRole('button', { name: 'Done', exact: true }).first().click();
     await page.getByText('All three recorded').waitFor();
     await page.getByRole('button', { name: 'Tap “Make my voice” to continue' }).waitFor();
     assert.equal(await page.getByText('Record your voice to continue').count(), 0);
