@@ -115,10 +115,16 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
+// A phone with the contacts module; a test of a platform without it resolves false instead.
 jest.mock('expo-contacts/legacy', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   presentFormAsync: jest.fn(async () => {}),
   ContactTypes: { Person: 'person', Company: 'company' },
 }));
+
+// The phone's share sheet, which jest's React Native lacks: tests read what it was given.
+require('react-native').Share.share = jest.fn(async () => ({ action: 'sharedAction' }));
 
 // The phone's languages, English unless a test sets others with `__setLocales(['zh-HK'])`.
 jest.mock('expo-localization', () => {

@@ -201,6 +201,37 @@ export function insertCall(db: DB, userId: number, call: NewCall): number {
   return Number(result.lastInsertRowid);
 }
 
+/** The longest a screening runs before the service's time limit ends it. */
+export const SCREENING_LIMIT_MS = 5 * 60_000;
+
+/** An instant written as `like` is written: in its zone offset and without milliseconds, or in UTC. */
+function sameForm(like: string, ms: number): string {
+  const zone = /([+-])(\d\d):(\d\d)$/.exec(like);
+  if (!zone) return new Date(ms).toISOString();
+  const offset = (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) * 60_000;
+  return new Date(Math.round(ms / 1000) * 1000 + offset).toISOString().replace(/\.000Z$/, zone[0]);
+}
+
+/**
+ * Ends the user's screenings that never reported an end (a dropped line, or demo calls seeded
+ * "in progress" when the database was made) once the time limit has passed, as the service's
+ * own timer does: ended at the limit, "timed_out" unless an outcome was already given.
+ */
+export function endStaleCalls(db: DB, userId: number, now = Date.now()) {
+  const open = db
+    .prepare('SELECT id, started_at FROM calls WHERE user_id = ? AND ended_at IS NULL')
+    .all(userId) as { id: number; started_at: string }[];
+  const end = db.prepare(
+    `UPDATE calls SET ended_at = ?, outcome = COALESCE(outcome, 'timed_out')
+     WHERE id = ? AND ended_at IS NULL`,
+  );
+  for (const call of open) {
+    const started = Date.parse(call.started_at);
+    if (!Number.isFinite(started) || now - started < SCREENING_LIMIT_MS) continue;
+    end.run(sameForm(call.started_at, started + SCREENING_LIMIT_MS), call.id);
+  }
+}
+
 export type Reputation = {
   number: string;
   top_category: Category | null;

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 
 import type { Context } from '../context';
-import { reputationOf, type CallRow, type DB } from '../db';
+import { endStaleCalls, reputationOf, type CallRow, type DB } from '../db';
 import { HttpError, invalid } from '../errors';
 import {
   Call,
@@ -69,6 +69,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
   const byId = db.prepare('SELECT * FROM calls WHERE id = ? AND user_id = ?');
 
   function ownCall(raw: string, userId: number): CallRow {
+    endStaleCalls(db, userId);
     const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
     const row = Number.isSafeInteger(id)
       ? (byId.get(id, userId) as CallRow | undefined)
@@ -96,6 +97,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
         throw invalid(['query', 'limit'], say('atLeastOne', 'limit'));
       const size = Math.min(limit ? Number(limit) : PAGE_LIMIT, PAGE_LIMIT);
       const before = Number(before_id) || Number.MAX_SAFE_INTEGER;
+      endStaleCalls(db, request.user.id);
       const rows = page.all(request.user.id, before, size) as CallRow[];
       return { calls: rows.map((row) => callJson(db, row, false)) };
     },

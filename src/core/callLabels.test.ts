@@ -29,8 +29,9 @@ const call = (fields: Partial<Call>): Call => ({
   ...fields,
 });
 
+// The spaces of a spaced number are no-break spaces, so that it never breaks across lines.
 test.each([
-  ['+85212345678', '+852 1234 5678'],
+  ['+85212345678', '+852\u00a01234\u00a05678'],
   ['+852123456789', '+852123456789'],
   ['+852 1234 5678', '+852 1234 5678'],
   ['85212345678', '85212345678'],
@@ -46,7 +47,7 @@ test.each([
   [{ caller_name: 'Mei', organization: '' }, 'Mei'],
   [{ caller_name: '', organization: 'DHL' }, ''],
   [{ organization: 'DHL', from_number: '+85212345678' }, 'DHL'],
-  [{ from_number: '+85212345678' }, '+852 1234 5678'],
+  [{ from_number: '+85212345678' }, '+852\u00a01234\u00a05678'],
   [{ from_number: '' }, 'Private number'],
   [{}, 'Private number'],
 ])('callerTitle of %p is %p', (fields, title) => {

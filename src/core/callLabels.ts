@@ -78,9 +78,14 @@ export function languageLabel(code?: string | null): string {
     : String(code).toUpperCase();
 }
 
+// No-break spaces keep a number on one line ("+852" never ends a line above its digits); screen
+// readers read them as ordinary spaces.
+const NBSP = '\u00a0';
+
 export function formatNumber(number?: string | null): string {
   if (!number) return t('labels.privateNumber');
-  if (/^\+852\d{8}$/.test(number)) return `+852 ${number.slice(4, 8)} ${number.slice(8)}`;
+  if (/^\+852\d{8}$/.test(number))
+    return `+852${NBSP}${number.slice(4, 8)}${NBSP}${number.slice(8)}`;
   return number;
 }
 
@@ -239,6 +244,7 @@ export function filterCalls(calls: Call[], query: string): Call[] {
   return calls.filter((call) => {
     const text = [callerTitle(call), call.summary ?? '', call.purpose ?? '']
       .join(' ')
+      .replace(/\u00a0/g, ' ')
       .toLowerCase();
     if (text.includes(needle)) return true;
     const number = call.from_number ?? '';

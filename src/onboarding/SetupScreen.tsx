@@ -24,7 +24,7 @@ import { Notice } from '@/ui/Notice';
 import { RevealScrollView } from '@/ui/RevealScrollView';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
 
-import { storedPhone } from './countries';
+import { isHkLandline, storedPhone } from './countries';
 import { IntroCarousel } from './IntroCarousel';
 import { AllSet, NotificationsIntro, PrivacySummary } from './Pages';
 import { PhoneField } from './PhoneField';
@@ -46,13 +46,15 @@ export const STEPS = [
 export type StepId = (typeof STEPS)[number];
 const COUNTED = 6;
 
-/** The profile step's rule: a name and exactly eight digits. */
+/** The profile step's rule: a name and exactly eight digits of a mobile, not a landline. */
 export const profileComplete = (name: string, number: string) =>
-  name.trim() !== '' && digitsOf(number).length === 8;
+  name.trim() !== '' && digitsOf(number).length === 8 && !isHkLandline(number);
 
 /** Why the profile step's Continue is off, in one line; null when it is on. */
 export function profileHint(name: string, number: string): string | null {
   const digits = digitsOf(number).length;
+  // What is wrong with the number typed comes first: a name alone would not turn Continue on.
+  if (isHkLandline(number)) return t('onboarding.setup.profile.hintLandline');
   const numberOk = digits === 8;
   if (!name.trim())
     return numberOk
@@ -73,6 +75,7 @@ export function SetupScreen() {
   const [name, setName] = useState('');
   const [number, setNumber] = useState('');
   const [voice, setVoice] = useState('none');
+  const [voiceRecorded, setVoiceRecorded] = useState(false);
   const [pending, setPending] = useState<SessionConfig | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const [busy, setBusy] = useState(false);
@@ -129,7 +132,11 @@ export function SetupScreen() {
       case 'voice': {
         const ok = voice === 'processing' || voice === 'ready';
         return {
-          label: ok ? t('common.continue') : t('onboarding.setup.recordToContinue'),
+          label: ok
+            ? t('common.continue')
+            : voiceRecorded
+              ? t('onboarding.setup.makeToContinue')
+              : t('onboarding.setup.recordToContinue'),
           enabled: ok,
           run: () => move(1),
         };
@@ -229,9 +236,19 @@ export function SetupScreen() {
                 autoCapitalize="words"
                 textContentType="name"
                 value={name}
-                onChangeText={setName}
+                onChangeText={(text) => {
+                  // A failed save was about what the fields held before.
+                  setError(null);
+                  setName(text);
+                }}
               />
-              <PhoneField value={number} onChangeText={setNumber} />
+              <PhoneField
+                value={number}
+                onChangeText={(text) => {
+                  setError(null);
+                  setNumber(text);
+                }}
+              />
               {profileHint(name, number) ? (
                 <Text accessibilityLiveRegion="polite" variant="caption" tone="secondary">
                   {profileHint(name, number)}
@@ -244,7 +261,13 @@ export function SetupScreen() {
               title={t('onboarding.setup.voice.title')}
               body={t('onboarding.setup.voice.body')}
             >
-              {api ? <VoiceSetup api={api} onStatusChange={setVoice} /> : null}
+              {api ? (
+                <VoiceSetup
+                  api={api}
+                  onStatusChange={setVoice}
+                  onRecordedChange={setVoiceRecorded}
+                />
+              ) : null}
             </StepIntro>
           ) : null}
           {step === 'protection' ? (

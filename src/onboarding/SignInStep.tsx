@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { createAuthApi, DEFAULT_SERVER_URL } from '@/core/api';
+import { asciiDigits } from '@/core/callLabels';
 import type { AuthResult } from '@/core/records';
 import type { SessionConfig } from '@/core/api';
 import { t } from '@/i18n';
@@ -17,6 +18,15 @@ import { Text } from '@/ui/Text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const isValidEmail = (text: string) => EMAIL.test(text.trim());
+
+/**
+ * What the code field keeps of a typed or pasted text: its digits, full-width ones (as Chinese
+ * input methods type them) as ASCII, at most six. The server compares the code as ASCII digits.
+ */
+export const codeFieldText = (text: string) =>
+  asciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, 6);
 
 export type SignInState = ReturnType<typeof useSignInState>;
 
@@ -104,10 +114,10 @@ export function signInAction(state: SignInState, host: SignInHost) {
     };
   return {
     label: t('onboarding.signIn.verify'),
-    enabled: validEmail && state.code.trim().length === 6,
+    enabled: validEmail && /^[0-9]{6}$/.test(state.code),
     run: () =>
       host.busy(async () =>
-        host.onSignedIn(await auth.verifyOtp(email, state.code.trim(), host.name.trim())),
+        host.onSignedIn(await auth.verifyOtp(email, state.code, host.name.trim())),
       ),
     sendCode,
   };
@@ -181,11 +191,15 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
                 label={t('onboarding.signIn.code')}
                 placeholder="123456"
                 keyboardType="number-pad"
-                maxLength={6}
                 textContentType="oneTimeCode"
                 autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                 value={state.code}
-                onChangeText={state.setCode}
+                // No length cap on the field itself: it would cut a pasted "123 456" before the
+                // space is dropped.
+                onChangeText={(text) => {
+                  host.setError(null);
+                  state.setCode(codeFieldText(text));
+                }}
               />
               <Link
                 label={t('onboarding.signIn.resend')}
@@ -212,7 +226,10 @@ export function SignInStep({ state, host }: { state: SignInState; host: SignInHo
             secureTextEntry
             textContentType="password"
             value={state.password}
-            onChangeText={state.setPassword}
+            onChangeText={(text) => {
+              host.setError(null);
+              state.setPassword(text);
+            }}
           />
           <Link
             label={t('onboarding.signIn.useCode')}

@@ -18,6 +18,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { useReducedMotion } from '@/ui/motion';
 import { Notice } from '@/ui/Notice';
 import { tick } from '@/ui/PressableScale';
+import { useReveal } from '@/ui/RevealScrollView';
 import { radius, spacing, useTheme } from '@/ui/theme';
 
 import { LanguageSheet } from './LanguageSheet';
@@ -34,9 +35,12 @@ const making = (status: VoiceStatus | null) =>
 export function VoiceSetup({
   api,
   onStatusChange,
+  onRecordedChange,
 }: {
   api: Api;
   onStatusChange?: (status: string) => void;
+  /** Whether all three phrases are recorded and wait to be sent. */
+  onRecordedChange?: (recorded: boolean) => void;
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -71,6 +75,30 @@ export function VoiceSetup({
 
   const phrases = VOICE_LANGUAGES.find((l) => l.code === language)!.phrases;
   const recorder = useVoiceRecorder(phrases);
+  const recorded = recorder.kept.length >= 3;
+  const onRecorded = useRef(onRecordedChange);
+  useEffect(() => {
+    onRecorded.current = onRecordedChange;
+  });
+  useEffect(() => {
+    onRecorded.current?.(recorded);
+  }, [recorded]);
+
+  // On a short screen the microphone and its hint may start below the fold, and the hint grows
+  // while recording: each change brings them up just far enough to be seen above the bottom bar.
+  const stage = recorder.recording
+    ? 'recording'
+    : recorder.short
+      ? 'short'
+      : recorder.take
+        ? 'take'
+        : 'idle';
+  const [recorderRef, revealRecorder] = useReveal('nearest');
+  useEffect(() => {
+    if (recorded) return;
+    const frame = requestAnimationFrame(revealRecorder);
+    return () => cancelAnimationFrame(frame);
+  }, [stage, recorded, recorder.kept.length, revealRecorder]);
 
   const send = async () => {
     setSending(true);
@@ -146,31 +174,37 @@ export function VoiceSetup({
             key={`${language}-${recorder.kept.length}`}
             phrase={phrases[recorder.kept.length]}
           />
-          <View style={styles.controls}>
-            <SideButton
-              icon={recorder.playing ? 'pause' : 'play'}
-              label={recorder.playing ? t('onboarding.voice.pause') : t('onboarding.voice.listen')}
-              onPress={recorder.listen}
-              visible={recorder.usable}
-            />
-            <MicButton
-              recording={recorder.recording}
-              hasTake={recorder.take !== null}
-              onPress={recorder.recording ? recorder.stop : recorder.start}
-            />
-            <SideButton
-              icon="arrow-right"
-              label={
-                recorder.kept.length === 2 ? t('onboarding.voice.done') : t('onboarding.voice.next')
-              }
-              onPress={recorder.keep}
-              visible={recorder.usable}
-              primary
-            />
+          <View ref={recorderRef} style={styles.recorder}>
+            <View style={styles.controls}>
+              <SideButton
+                icon={recorder.playing ? 'pause' : 'play'}
+                label={
+                  recorder.playing ? t('onboarding.voice.pause') : t('onboarding.voice.listen')
+                }
+                onPress={recorder.listen}
+                visible={recorder.usable}
+              />
+              <MicButton
+                recording={recorder.recording}
+                hasTake={recorder.take !== null}
+                onPress={recorder.recording ? recorder.stop : recorder.start}
+              />
+              <SideButton
+                icon="arrow-right"
+                label={
+                  recorder.kept.length === 2
+                    ? t('onboarding.voice.done')
+                    : t('onboarding.voice.next')
+                }
+                onPress={recorder.keep}
+                visible={recorder.usable}
+                primary
+              />
+            </View>
+            <Text variant="callout" tone="secondary" style={styles.centred}>
+              {hint}
+            </Text>
           </View>
-          <Text variant="callout" tone="secondary" style={styles.centred}>
-            {hint}
-          </Text>
         </>
       ) : (
         <View style={styles.allDone}>
@@ -366,6 +400,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 140,
   },
+  recorder: { gap: spacing.lg },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   mic: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   side: { alignItems: 'center', gap: spacing.xs, width: 64 },

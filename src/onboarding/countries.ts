@@ -239,6 +239,16 @@ export function searchCountries(text: string): readonly Country[] {
   );
 }
 
+/**
+ * A full Hong Kong number of a fixed line: the numbering plan gives fixed lines the numbers that
+ * begin with 2 or 3 (mobiles begin with 4 to 9), and a landline cannot take forwarded calls back
+ * to the app's user the way a mobile does.
+ */
+export function isHkLandline(text: string): boolean {
+  const digits = digitsOf(text);
+  return digits.length === 8 && (digits[0] === '2' || digits[0] === '3');
+}
+
 /** The stored form of the field's text: "+852" and its digits, or empty. */
 export function storedPhone(text: string): string {
   const digits = digitsOf(text);

@@ -7,10 +7,12 @@ import { SessionProvider } from '@/core/session';
 import { serve } from '@/testing/app';
 import { AppearanceProvider } from '@/ui/theme';
 
-import { COUNTRIES, localPart, phoneFieldText, searchCountries } from './countries';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+import { COUNTRIES, isHkLandline, localPart, phoneFieldText, searchCountries } from './countries';
 import { PhoneField } from './PhoneField';
 import { profileComplete, SetupScreen } from './SetupScreen';
-import { isValidEmail } from './SignInStep';
+import { codeFieldText, isValidEmail } from './SignInStep';
 import { MIN_TAKE_MS, takeDuration } from './useVoiceRecorder';
 
 const METRICS = {
@@ -112,7 +114,34 @@ test.each([
 });
 
 test.each([
+  ['１２３４５６', '123456'],
+  ['123 456', '123456'],
+  ['1234567', '123456'],
+  ['12-3a', '123'],
+])('the code field keeps %p as %p', (typed, kept) => {
+  expect(codeFieldText(typed)).toBe(kept);
+});
+
+// Fixed lines begin with 2 or 3; the reference library's own metadata agrees on these.
+test.each([
+  ['2123 4567', true],
+  ['3691 8822', true],
+  ['２８７７ ６６５５', true],
+  ['5123 4567', false],
+  ['6123 4567', false],
+  ['8412 3456', false],
+  ['9123 4567', false],
+  ['2123 456', false],
+])('%p is a landline: %p', (number, landline) => {
+  expect(isHkLandline(number)).toBe(landline);
+  const reference = parsePhoneNumberFromString(`+852${phoneFieldText(number).replace(/ /g, '')}`);
+  if (reference?.isValid()) expect(reference.getType() === 'FIXED_LINE').toBe(landline);
+});
+
+test.each([
   ['Ada', '6123 4567', true],
+  ['Ada', '2123 4567', false],
+  ['Ada', '3123 4567', false],
   ['Ada', '６１２３ ４５６７', true],
   ['   ', '6123 4567', false],
   ['Ada', '6123 456', false],
@@ -280,5 +309,109 @@ describe('the setup flow', () => {
     expect(await screen.findByText("That didn't work")).toBeOnTheScreen();
     expect(screen.getByText('Wrong e-mail or password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
+  });
+  test('a code typed in full-width digits is sent as ASCII, and an edit clears the old error', async () => {
+    const requests = serve({
+      '/api/auth/otp/send': () => ({ sent: true }),
+      '/api/auth/otp/verify': () =>
+        new Response('{"detail":"That code is not right."}', { status: 400 }),
+    });
+    await toSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.press(button('Send verification code'));
+    const code = await screen.findByLabelText('6-Digit Verification Code');
+    fireEvent.changeText(code, '１２３４５６');
+    expect(code.props.value).toBe('123456');
+    fireEvent.press(button('Verify & Sign in'));
+    expect(await screen.findByText('That code is not right.')).toBeOnTheScreen();
+    expect(JSON.parse(String(requests.at(-1)!.init.body)).code).toBe('123456');
+    fireEvent.changeText(code, '12345');
+    expect(screen.queryByText('That code is not right.')).toBeNull();
+    expect(screen.queryByText("That didn't work")).toBeNull();
+  });
+
+  test('an edited password clears the error of the last try', async () => {
+    serve({
+      '/api/auth/login': () =>
+        new Response('{"detail":"Wrong e-mail or password."}', { status: 401 }),
+    });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'nope');
+    fireEvent.press(button('Sign in'));
+    expect(await screen.findByText('Wrong e-mail or password.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'nope2');
+    expect(screen.queryByText('Wrong e-mail or password.')).toBeNull();
+  });
+
+  test('a landline is refused as the mobile number, in words, with Continue off', async () => {
+    serve({ '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }) });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(button('Sign in'));
+    fireEvent.changeText(await screen.findByLabelText('Your name'), 'Ada');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '2123 4567');
+    expect(screen.getByText(/^This is a landline number\./)).toBeOnTheScreen();
+    expect(button('Continue')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4567');
+    expect(screen.queryByText(/landline/)).toBeNull();
+    expect(button('Continue')).toBeEnabled();
+  });
+
+  test('an edited profile field clears the error of a failed save', async () => {
+    serve({
+      '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
+      '/api/me': () => new Response('{"detail":"Could not save."}', { status: 500 }),
+    });
+    await toSignIn();
+    fireEvent.press(button('Sign in with password instead'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(button('Sign in'));
+    fireEvent.changeText(await screen.findByLabelText('Your name'), 'Ada');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4567');
+    fireEvent.press(button('Continue'));
+    expect(await screen.findByText('Could not save.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4568');
+    expect(screen.queryByText('Could not save.')).toBeNull();
+  });
+
+  describe('on the voice step', () => {
+    const recorderState = jest.requireMock('expo-audio').useAudioRecorderState;
+    afterEach(() => recorderState.mockReturnValue({ isRecording: false, durationMillis: 0 }));
+
+    test('with all three phrases recorded, the bottom button says what is left to do', async () => {
+      serve({
+        '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
+        '/api/me/voice': () => ({ status: 'none', done: 0, total: 0, error: null }),
+        '/api/me': () => ({ name: 'Ada', phone: '+85261234567' }),
+      });
+      // A recorder that is always running and has four seconds: every tap of the microphone stops it.
+      recorderState.mockReturnValue({ isRecording: true, durationMillis: 4000 });
+      await toSignIn();
+      fireEvent.press(button('Sign in with password instead'));
+      fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+      fireEvent.press(button('Sign in'));
+      fireEvent.changeText(await screen.findByLabelText('Your name'), 'Ada');
+      fireEvent.changeText(screen.getByLabelText('Mobile number'), '6123 4567');
+      fireEvent.press(button('Continue'));
+      expect(await screen.findByText('Set up your voice')).toBeOnTheScreen();
+      expect(button('Record your voice to continue')).toBeDisabled();
+      for (const next of ['Next', 'Next', 'Done']) {
+        fireEvent.press(await screen.findByRole('button', { name: 'Stop recording' }));
+        fireEvent.press(await screen.findByRole('button', { name: next }));
+      }
+      expect(await screen.findByText('All three recorded')).toBeOnTheScreen();
+      expect(button('Tap “Make my voice” to continue')).toBeDisabled();
+      expect(screen.queryByText('Record your voice to continue')).toBeNull();
+      fireEvent.press(button('Record again'));
+      expect(
+        await screen.findByRole('button', { name: 'Record your voice to continue' }),
+      ).toBeOnTheScreen();
+    });
   });
 });

@@ -23,6 +23,7 @@ import { useApi } from '@/core/session';
 import { NumberRuleControl } from '@/protection/NumberRuleControl';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { CallActions } from '@/ui/CallActions';
 import { CategorySheet, type Pickable } from '@/ui/CategorySheet';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Notice } from '@/ui/Notice';
@@ -229,6 +230,7 @@ export default function CallScreen() {
             onPress={copyNumber}
           />
         </View>
+        <CallActions call={call} />
 
         {undo ? (
           <View

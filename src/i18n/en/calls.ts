@@ -61,6 +61,23 @@ export const calls = {
     caller: 'Caller',
     assistant: 'Your assistant',
   },
+  // Saving the caller and passing the call on, under the call's buttons.
+  actions: {
+    addContact: 'Add to contacts',
+    share: 'Share',
+    contactsNeeded:
+      'To add this caller, allow Quellin to see your contacts. You can change this in Settings.',
+    contactFailed: "Couldn't open the new contact form.",
+    shareCopied: 'Call details copied. Paste them where you want to send them.',
+    shareFailed: "Couldn't share this call.",
+    shareTitle: 'A call screened by Quellin',
+    summary: 'Summary',
+    reason: 'Reason',
+    number: 'Number',
+    conversation: 'Conversation:',
+    // One "label: value" line of the shared text.
+    line: '{{label}}: {{value}}',
+  },
   lookup: {
     placeholder: 'Enter a phone number',
     check: 'Check number',

@@ -4,6 +4,7 @@ export const onboarding = {
     back: 'Back',
     agree: 'Agree and continue',
     recordToContinue: 'Record your voice to continue',
+    makeToContinue: 'Tap “Make my voice” to continue',
     allowNotifications: 'Allow notifications',
     startUsing: 'Start using Quellin',
     notNow: 'Not now',
@@ -17,6 +18,8 @@ export const onboarding = {
       hintBoth: 'Enter your name and your 8-digit mobile number to continue.',
       hintNumber: 'Enter your 8-digit mobile number to continue.',
       hintDigits: 'A Hong Kong mobile number has 8 digits. This one has {{digits}}.',
+      hintLandline:
+        'This is a landline number. Enter your mobile number, which starts with 4, 5, 6, 7, 8 or 9.',
     },
     voice: {
       title: 'Set up your voice',

@@ -5,6 +5,7 @@ export const onboarding: Catalogue['onboarding'] = {
     back: '返回',
     agree: '同意並繼續',
     recordToContinue: '錄好聲音就可以繼續',
+    makeToContinue: '輕按「製作我的聲音」以繼續',
     allowNotifications: '允許通知',
     startUsing: '開始使用 Quellin',
     notNow: '暫時唔使',
@@ -18,6 +19,7 @@ export const onboarding: Catalogue['onboarding'] = {
       hintBoth: '請輸入你的名字及 8 位數字手機號碼以繼續。',
       hintNumber: '請輸入你的 8 位數字手機號碼以繼續。',
       hintDigits: '香港手機號碼有 8 位數字，目前輸入了 {{digits}} 位。',
+      hintLandline: '這是固網電話號碼。請輸入你的手機號碼，即以 4、5、6、7、8 或 9 開頭的號碼。',
     },
     voice: {
       title: '設定你的聲音',
