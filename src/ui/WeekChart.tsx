@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -120,6 +120,7 @@ export const WeekChart = memo(function WeekChart({
               })}
               accessibilityHint={t('calls.week.filterHint')}
               accessibilityState={{ selected: chosen, disabled: empty }}
+              {...pressed(chosen)}
               style={styles.day}
             >
               <View style={styles.bar}>
@@ -135,7 +136,14 @@ export const WeekChart = memo(function WeekChart({
                   />
                 ) : null}
               </View>
-              <Text variant="caption" tone={chosen ? 'primary' : 'tertiary'} numberOfLines={1}>
+              {/* The button's own label already names the day in full. */}
+              <Text
+                variant="caption"
+                tone={chosen ? 'primary' : 'tertiary'}
+                numberOfLines={1}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
                 {formats.short.format(day.start)}
               </Text>
             </Pressable>
@@ -154,6 +162,7 @@ export const WeekChart = memo(function WeekChart({
               accessibilityRole="button"
               accessibilityHint={t('calls.week.filterHint')}
               accessibilityState={{ selected: chosen, disabled: none }}
+              {...pressed(chosen)}
               style={[
                 styles.key,
                 { borderColor: chosen ? colors.text : colors.border },
@@ -193,6 +202,9 @@ export const WeekChart = memo(function WeekChart({
     </View>
   );
 });
+
+// A browser tells a button that stays pressed by aria-pressed, which the native props lack.
+const pressed = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on } : {});
 
 const total = (counts: Counts) => counts.spam + counts.messages + counts.putThrough;
 
