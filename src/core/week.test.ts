@@ -83,3 +83,14 @@ test('a filter of a day or of a kind keeps the list order', () => {
   expect(ids(filterByWeek(calls, kindFilter(week, 'spam')))).toEqual([a, c]);
   expect(filterByWeek(calls, null)).toBe(calls);
 });
+
+test('a week over a change of the clocks still has seven whole local days', () => {
+  // Where the clocks move (late March or early April in many zones), one of these days is 23
+  // hours long; the days still meet at local midnights.
+  const present = new Date(2026, 3, 1, 9).getTime();
+  const { days } = weekOf([call(new Date(2026, 2, 29, 23, 30))], present);
+  expect(days.map((d) => new Date(d.start).getHours())).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  for (let i = 1; i < 7; i++) expect(days[i].start).toBe(days[i - 1].end);
+  expect(days.map((d) => new Date(d.start).getDate())).toEqual([26, 27, 28, 29, 30, 31, 1]);
+  expect(days[3].messages).toBe(1);
+});
