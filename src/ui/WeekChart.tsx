@@ -33,6 +33,7 @@ const BAR_WIDTH = 18;
 // Stacked parts are set apart by a gap, so they read apart without telling colours apart.
 const GAP = 2;
 const MIN_PART = 3;
+const KEY_HEIGHT = 32;
 
 const SHOWING = {
   spam: 'calls.week.showingSpam',
@@ -55,7 +56,7 @@ export const WeekChart = memo(function WeekChart({
   onFilter: (filter: WeekFilter | null) => void;
 }) {
   const { t, i18n } = useTranslation();
-  const { colors, categoryTone } = useTheme();
+  const { colors, categoryTone, textStyles } = useTheme();
   const week = useMemo(() => weekOf(calls), [calls]);
   const language = i18n.language;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale follows the language shown
@@ -73,7 +74,8 @@ export const WeekChart = memo(function WeekChart({
   const totals = phrases(week.totals);
   const max = Math.max(1, ...week.days.map(total));
 
-  // The bars come a frame after the rest of Home, so the list's first rows are not kept waiting.
+  // The chart comes a frame after the rest of Home, so the list's first rows are not kept
+  // waiting; until then its room is kept, so the rows hardly move when it comes.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setDrawn(true));
@@ -91,6 +93,17 @@ export const WeekChart = memo(function WeekChart({
     onFilter(next);
   };
   const dayChosen = (day: WeekDay) => !!filter && !filter.kind && filter.from === day.start;
+
+  if (!drawn) {
+    const room =
+      textStyles.label.lineHeight! +
+      BAR_HEIGHT +
+      spacing.xs * 3 +
+      textStyles.caption.lineHeight! +
+      KEY_HEIGHT +
+      spacing.md * 2;
+    return <View style={[styles.chart, { height: room }]} />;
+  }
 
   return (
     <View style={styles.chart}>
@@ -124,17 +137,15 @@ export const WeekChart = memo(function WeekChart({
               style={styles.day}
             >
               <View style={styles.bar}>
-                {drawn ? (
-                  <DayBar
-                    day={day}
-                    max={max}
-                    tints={tints}
-                    empty={colors.border}
-                    kind={filter?.kind}
-                    dimmed={dimmed}
-                    grown={grown}
-                  />
-                ) : null}
+                <DayBar
+                  day={day}
+                  max={max}
+                  tints={tints}
+                  empty={colors.border}
+                  kind={filter?.kind}
+                  dimmed={dimmed}
+                  grown={grown}
+                />
               </View>
               {/* The button's own label already names the day in full. */}
               <Text
@@ -290,7 +301,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 32,
+    minHeight: KEY_HEIGHT,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,

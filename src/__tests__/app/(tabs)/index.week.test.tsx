@@ -40,6 +40,8 @@ async function openHome(tags = ['en-US']) {
   });
   await openApp('/');
   await screen.findByTestId('call-row-6');
+  // The chart comes a frame after the rows.
+  await screen.findAllByTestId('week-day');
 }
 
 const listed = () =>
@@ -85,7 +87,7 @@ test('a kind narrows the list to the week’s calls of that kind; pressed again,
   fireEvent.changeText(screen.getByPlaceholderText('Search a number or name'), '');
   expect(listed()).toHaveLength(2);
 
-  fireEvent.press(screen.getByRole('button', { name: '2 spam blocked' }));
+  fireEvent.press(await screen.findByRole('button', { name: '2 spam blocked' }));
   expect(listed()).toHaveLength(6);
 });
 
