@@ -7,6 +7,7 @@ import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/call
 import { useCalls, useLiveCalls } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { Call } from '@/core/records';
+import { filterByWeek, type WeekFilter } from '@/core/week';
 import { useApi } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
 import { DeliveryCard } from '@/protection/DeliveryCard';
@@ -23,6 +24,7 @@ import { SearchField } from '@/ui/SearchField';
 import { TabHeader } from '@/ui/TabHeader';
 import { spacing, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { WeekChart } from '@/ui/WeekChart';
 
 export default function CallsScreen() {
   const api = useApi();
@@ -45,9 +47,14 @@ export default function CallsScreen() {
   const held = useMemo(() => calls ?? [], [calls]);
   // Titles of unnamed callers are searched as they read in the language shown.
   const language = i18n.language;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language themselves
-  const filtered = useMemo(() => filterCalls(held, query), [held, query, language]);
   const searching = query !== '';
+  // A day or a kind chosen on the week's chart; a search looks through every call regardless.
+  const [week, setWeek] = useState<WeekFilter | null>(null);
+  const filtered = useMemo(
+    () => (searching ? filterCalls(held, query) : filterByWeek(held, week)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language themselves
+    [held, query, week, language],
+  );
 
   return (
     <View style={styles.screen}>
@@ -81,6 +88,7 @@ export default function CallsScreen() {
               <ProtectionGate status={protection} />
               <DeliveryCard />
               <TodayCard calls={held} protection={protection} />
+              <WeekChart calls={held} filter={week} onFilter={setWeek} />
             </View>
           )
         }

@@ -23,6 +23,25 @@ export const calls = {
   list: {
     loadFailed: "Couldn't load calls",
   },
+  // The last seven days on Home, by what the assistant did with each call.
+  week: {
+    title: 'This week',
+    spam_one: '{{count}} spam blocked',
+    spam_other: '{{count}} spam blocked',
+    messages_one: '{{count}} message',
+    messages_other: '{{count}} messages',
+    putThrough_one: '{{count}} put through',
+    putThrough_other: '{{count}} put through',
+    summary: 'This week: {{spam}}, {{messages}}, {{putThrough}}',
+    day: '{{day}}: {{spam}}, {{messages}}, {{putThrough}}',
+    filterHint: 'Shows only these calls in the list',
+    showingDay: 'Calls of {{day}}',
+    showingSpam: 'Spam blocked this week',
+    showingMessages: 'Messages this week',
+    showingPutThrough: 'Put through this week',
+    clear: 'Show all',
+    clearLabel: 'Show all calls',
+  },
   row: {
     noDetails: 'No details',
     // What the row shows, in its order, so that voice control finds it by what is seen.
