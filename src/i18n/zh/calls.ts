@@ -23,6 +23,10 @@ export const calls: Catalogue['calls'] = {
   list: {
     loadFailed: '未能載入來電',
   },
+  offline: {
+    list: '離線 · 來電記錄截至 {{time}}',
+    call: '離線 · 此來電資料截至 {{time}}',
+  },
   row: {
     noDetails: '未有詳情',
     label: '{{title}}，{{time}}。{{details}}。{{status}}',
