@@ -19,11 +19,9 @@ import {
 
 import { useTranslation } from 'react-i18next';
 
-import { persistQueryClient } from '@tanstack/react-query-persist-client';
-
 import { ApiError, messageOf, type Api } from './api';
 import { isSpam } from './callLabels';
-import { HELD_FORMAT, heldCallsPersister, isHeldQuery, sessionOwner } from './heldCalls';
+import { keepHeldCalls, sessionOwner } from './heldCalls';
 import { logFailure } from './log';
 import type { Call, User } from './records';
 import { queryKeys, sessionKey } from './queries';
@@ -134,23 +132,9 @@ function useHeldCalls(): boolean {
     sessionOwner(config)
       .then((owner) => {
         if (ended) return;
-        const persister = heldCallsPersister(owner, session, PAGE_SIZE);
-        const [unsubscribe, restoring] = persistQueryClient({
-          queryClient,
-          persister,
-          buster: HELD_FORMAT,
-          // The history is the session's own: it goes when the session does, not on a timer.
-          maxAge: Infinity,
-          dehydrateOptions: {
-            shouldDehydrateQuery: (query) =>
-              query.state.data !== undefined && isHeldQuery(query.queryKey, session),
-          },
-        });
-        stop = () => {
-          unsubscribe();
-          persister.close();
-        };
-        return restoring;
+        const held = keepHeldCalls(queryClient, owner, session, PAGE_SIZE);
+        stop = held.stop;
+        return held.restoring;
       })
       // Without the held copy the app works as it would with none.
       .catch(logFailure('held calls'))

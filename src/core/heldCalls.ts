@@ -1,5 +1,9 @@
-import { hashKey, type QueryKey, type QueryState } from '@tanstack/react-query';
-import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+import { hashKey, type QueryClient, type QueryKey, type QueryState } from '@tanstack/react-query';
+import {
+  persistQueryClient,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import type { SessionConfig } from './api';
@@ -243,4 +247,33 @@ export function heldCallsPersister(
       latest = null;
     },
   };
+}
+
+/**
+ * Puts a session's held calls back in `queryClient` and writes them as they change, until `stop`.
+ * `restoring` settles once the held copy is in place (or found to be none of this session's).
+ */
+export function keepHeldCalls(
+  queryClient: QueryClient,
+  owner: string,
+  session: QueryKey,
+  pageSize: number,
+) {
+  const persister = heldCallsPersister(owner, session, pageSize);
+  const [unsubscribe, restoring] = persistQueryClient({
+    queryClient,
+    persister,
+    buster: HELD_FORMAT,
+    // The history is the session's own: it goes when the session does, not on a timer.
+    maxAge: Infinity,
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query) =>
+        query.state.data !== undefined && isHeldQuery(query.queryKey, session),
+    },
+  });
+  const stop = () => {
+    unsubscribe();
+    persister.close();
+  };
+  return { stop, restoring };
 }
