@@ -167,7 +167,8 @@ function restored(query: unknown, session: QueryKey): HeldQuery | null {
     queryKey: key,
     queryHash: hashKey(key),
     dehydratedAt: state.dataUpdatedAt,
-    state: settled(state, data),
+    // However fresh, what was held is read again at launch: calls may have come in meanwhile.
+    state: { ...settled(state, data), isInvalidated: true },
   };
 }
 
