@@ -26,7 +26,8 @@ async function readWhileUp(page: Page) {
   const id = (await row.getAttribute('data-testid'))!.replace('call-row-', '');
   await row.click();
   await page.getByText('Conversation').waitFor();
-  const title = (await page.getByRole('heading').first().textContent())!;
+  // The caller's name heads the page (the header's own title is empty).
+  const title = (await page.getByRole('heading').filter({ hasText: /\S/ }).first().textContent())!;
   await page.goBack();
   await page.getByText(/^Last blocked: /).waitFor();
   // The held copy is written a moment after the changes.
@@ -36,6 +37,10 @@ async function readWhileUp(page: Page) {
   );
   return { id, title };
 }
+
+/** The offline line's own Try again (other cards may offer theirs). */
+const tryAgain = (page: Page) =>
+  page.getByTestId('offline-line').getByRole('button', { name: 'Try again' }).click();
 
 async function shot(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -60,7 +65,7 @@ journey(
 
     await page.getByTestId(`call-row-${id}`).click();
     await page.getByText(CALL_LINE).waitFor();
-    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
     await page.getByText('Conversation').waitFor();
     assert.equal(await page.getByText("Couldn't load this call").count(), 0);
 
@@ -68,14 +73,14 @@ journey(
     const again = await buildApp({ config: server.config });
     await again.listen({ port: Number(port), host: '127.0.0.1' });
     try {
-      await page.getByRole('button', { name: 'Try again' }).click();
+      await tryAgain(page);
       await page.getByText(CALL_LINE).waitFor({ state: 'detached' });
-      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
 
       // The header's way back leads Home, which reads again too.
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByLabel(/^[^,]+, back$/).click();
       await page.getByText(HOME_LINE).waitFor();
-      await page.getByRole('button', { name: 'Try again' }).click();
+      await tryAgain(page);
       await page.getByText(HOME_LINE).waitFor({ state: 'detached' });
       await page.getByTestId(`call-row-${id}`).waitFor();
 
@@ -126,7 +131,7 @@ journey(
 
         await page.getByTestId(`call-row-${id}`).click();
         await page.getByText(CALL_LINE).waitFor();
-        await page.getByRole('heading', { name: title }).waitFor();
+        await page.getByRole('heading', { name: title, exact: true }).waitFor();
         await shot(page, `offline-call-${scheme}-${scale}`);
         assert.deepEqual(errors, []);
       } finally {
