@@ -127,6 +127,7 @@ journey(
         await page.getByText(HOME_LINE).waitFor();
         await page.getByTestId(`call-row-${id}`).waitFor();
         assert.equal(await page.getByText("Couldn't load calls").count(), 0);
+        await page.getByTestId('launch-cover').waitFor({ state: 'detached' });
         await shot(page, `offline-home-${scheme}-${scale}`);
 
         await page.getByTestId(`call-row-${id}`).click();
