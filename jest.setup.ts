@@ -28,6 +28,43 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Files: an in-memory folder tree by path, cleared before each test like the secure store.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    async text() {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error(`no file at ${this.uri}`);
+      return text;
+    }
+    write(content: string) {
+      files.set(this.uri, content);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+    }
+  }
+  return {
+    __files: files,
+    File,
+    Paths: { cache: { uri: 'file:///cache' }, document: { uri: 'file:///document' } },
+  };
+});
+
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digestStringAsync: jest.fn(async (_algorithm: string, data: string) =>
+    require('node:crypto').createHash('sha256').update(data).digest('hex'),
+  ),
+}));
+
 jest.mock('expo-audio', () => {
   const recorder = {
     uri: 'file:///recordings/take.m4a',
@@ -153,6 +190,7 @@ require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void)
 
 beforeEach(async () => {
   require('expo-secure-store').__values.clear();
+  require('expo-file-system').__files.clear();
   require('expo-localization').__setLocales(['en-US']);
   await require('@/i18n').showLanguage('en');
   // The app-wide forwarding record reads the (now empty) storage again.

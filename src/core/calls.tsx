@@ -1,5 +1,6 @@
 import {
   focusManager,
+  IsRestoringProvider,
   queryOptions,
   skipToken,
   useQuery,
@@ -18,8 +19,10 @@ import {
 
 import { useTranslation } from 'react-i18next';
 
-import { messageOf, type Api } from './api';
+import { ApiError, messageOf, type Api } from './api';
 import { isSpam } from './callLabels';
+import { keepHeldCalls, sessionOwner } from './heldCalls';
+import { logFailure } from './log';
 import type { Call, User } from './records';
 import { queryKeys, sessionKey } from './queries';
 import { useSession } from './session';
@@ -35,6 +38,8 @@ export type CallsValue = {
   calls: Call[] | null;
   user: User | null;
   error: string | null;
+  /** When the held first page arrived, while the server can't be reached; else null. */
+  offlineSince: number | null;
   refreshing: boolean;
   refresh: () => Promise<void>;
   refreshUser: () => Promise<void>;
@@ -107,7 +112,53 @@ export function useMe() {
   return useQuery(meOptions(api));
 }
 
+/** A failure to reach the server at all, as against an answer that refused. */
+export const unreachable = (error: unknown) => error instanceof ApiError && error.status === null;
+
+/**
+ * Puts the session's held calls back in the cache and keeps them written as they change, while
+ * the session lasts. Until the held copy is read, the cache's readers wait (nothing is fetched),
+ * so that a read on launch finds it in place.
+ */
+function useHeldCalls(): boolean {
+  const { api, config } = useSession();
+  const queryClient = useQueryClient();
+  const [restoredFor, setRestoredFor] = useState<Api | null>(null);
+  useEffect(() => {
+    if (!api || !config) return;
+    const session = sessionKey(api);
+    let ended = false;
+    let stop: (() => void) | undefined;
+    sessionOwner(config)
+      .then((owner) => {
+        if (ended) return;
+        const held = keepHeldCalls(queryClient, owner, session, PAGE_SIZE);
+        stop = held.stop;
+        return held.restoring;
+      })
+      // Without the held copy the app works as it would with none.
+      .catch(logFailure('held calls'))
+      .finally(() => {
+        if (!ended) setRestoredFor(api);
+      });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [api, config, queryClient]);
+  return api !== null && restoredFor !== api;
+}
+
 export function CallsProvider({ children }: { children: React.ReactNode }) {
+  const restoring = useHeldCalls();
+  return (
+    <IsRestoringProvider value={restoring}>
+      <CallsStore>{children}</CallsStore>
+    </IsRestoringProvider>
+  );
+}
+
+function CallsStore({ children }: { children: React.ReactNode }) {
   const { api } = useSession();
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
@@ -292,6 +343,11 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
             }
           : data,
       );
+      // The call's own page, and its held copy, follow too.
+      queryClient.setQueryData<Call>(
+        queryKeys.call(apiRef.current, id),
+        (call) => call && { ...call, ...patch },
+      );
     },
     [queryClient],
   );
@@ -304,6 +360,10 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
   const calls = list.data?.calls ?? null;
   const failure = list.data?.failure;
   const error = failure ? messageOf(failure.error, t('common.somethingWrong')) : null;
+  const offlineSince =
+    failure && calls && list.data?.loadedAt && unreachable(failure.error)
+      ? list.data.loadedAt
+      : null;
   const user = (api && me.data) || null;
 
   const value = useMemo(
@@ -311,6 +371,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
       calls,
       user,
       error,
+      offlineSince,
       refreshing,
       refresh,
       refreshUser,
@@ -323,6 +384,7 @@ export function CallsProvider({ children }: { children: React.ReactNode }) {
       calls,
       user,
       error,
+      offlineSince,
       refreshing,
       refresh,
       refreshUser,
@@ -369,4 +431,28 @@ export function useLiveCalls(): { calls: Call[]; dismiss: () => void } {
     [announced, calls],
   );
   return { calls: arrived, dismiss };
+}
+
+/**
+ * One call, read anew each time its page opens. The copy held from an earlier opening shows
+ * meanwhile, and stays when the server can't be reached. A late answer still marks the call read
+ * in the list.
+ */
+export function useOpenedCall(id: number) {
+  const { api } = useSession();
+  const { updateCall } = useCalls();
+  return useQuery({
+    queryKey: queryKeys.call(api, id),
+    queryFn: api
+      ? async () => {
+          const loaded = await api.call(id);
+          updateCall(loaded.id, { is_read: true });
+          return loaded;
+        }
+      : skipToken,
+    staleTime: 0,
+    refetchOnMount: 'always',
+    // One read per opening, as the page is read: coming back to the app does not reload it.
+    refetchOnWindowFocus: false,
+  });
 }

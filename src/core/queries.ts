@@ -33,6 +33,7 @@ export function sessionKey(api: Api | null) {
 export const queryKeys = {
   me: (api: Api | null) => [...sessionKey(api), 'me'] as const,
   calls: (api: Api | null) => [...sessionKey(api), 'calls'] as const,
+  call: (api: Api | null, id: number) => [...sessionKey(api), 'call', id] as const,
   reputation: (api: Api | null, number: string) =>
     [...sessionKey(api), 'reputation', number] as const,
 };

@@ -81,8 +81,12 @@ describe('connect', () => {
 describe('disconnect', () => {
   test('asks the server to end the session with the old token, deletes the key and signs out', async () => {
     stored.set(SESSION_KEY, JSON.stringify(SESSION));
+    const files: Map<string, string> = jest.requireMock('expo-file-system').__files;
+    files.set('file:///cache/held-calls.json', '{"owner":"x"}');
     const { result } = await started();
     await act(() => result.current.disconnect());
+    // The calls held for use offline go with the session.
+    expect(files.size).toBe(0);
     expect(fetchMock).toHaveBeenCalledWith(
       'https://server.test/api/auth/logout',
       expect.objectContaining({

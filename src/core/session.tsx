@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { createApi, type Api, type SessionConfig } from './api';
+import { dropHeldCalls } from './heldCalls';
 import { logFailure } from './log';
 import { storage } from './storage';
 
@@ -68,6 +69,8 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
     const ending = current.current;
     if (ending) createApi(ending).signOut().catch(logFailure('api'));
     await storage.deleteItem(SESSION_KEY);
+    // The history kept for use offline goes with the session (sign-out, a deleted account).
+    await dropHeldCalls().catch(logFailure('held calls'));
     current.current = null;
     setConfig(null);
   }, []);

@@ -8,3 +8,6 @@ export const storage = {
     window.localStorage.removeItem(key);
   },
 };
+
+// The browser keeps larger values in the same place.
+export const largeStorage = storage;

@@ -11,6 +11,7 @@ import { Button } from './Button';
 import { AVATAR_SIZE, CallRow } from './CallRow';
 import { TAB_BAR_CLEARANCE } from './GlassTabBar';
 import { Notice } from './Notice';
+import { OfflineLine } from './OfflineLine';
 import { spacing, useTheme } from './theme';
 import { Text } from './Text';
 
@@ -65,7 +66,16 @@ export function CallList({
       ListHeaderComponent={
         <View>
           {header}
-          {store.error ? (
+          {store.offlineSince !== null ? (
+            // What is held stays; the failure is only that the server is out of reach.
+            <OfflineLine
+              text="calls.offline.list"
+              at={store.offlineSince}
+              retrying={store.refreshing}
+              onRetry={store.refresh}
+              style={styles.offline}
+            />
+          ) : store.error ? (
             <View style={styles.failure}>
               <Notice tone="error" title={t('calls.list.loadFailed')} body={store.error} />
               <Button
@@ -106,4 +116,5 @@ const styles = StyleSheet.create({
   },
   rule: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg + AVATAR_SIZE + spacing.md },
   failure: { marginHorizontal: spacing.lg, marginTop: spacing.md, gap: spacing.sm },
+  offline: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

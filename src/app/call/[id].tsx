@@ -16,17 +16,19 @@ import {
   reportTotal,
   statusLine,
 } from '@/core/callLabels';
-import { useCalls } from '@/core/calls';
+import { unreachable, useCalls, useOpenedCall } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { Call, Category, TranscriptTurn } from '@/core/records';
 import { useApi } from '@/core/session';
 import { NumberRuleControl } from '@/protection/NumberRuleControl';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
+import { Button } from '@/ui/Button';
 import { CallActions } from '@/ui/CallActions';
 import { CategorySheet, type Pickable } from '@/ui/CategorySheet';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Notice } from '@/ui/Notice';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { Row } from '@/ui/Row';
 import { Section } from '@/ui/Section';
 import { FONTS, radius, spacing, useTheme } from '@/ui/theme';
@@ -50,23 +52,20 @@ export default function CallScreen() {
   const { updateCall } = useCalls();
   const { colors, categoryTone } = useTheme();
   const { t } = useTranslation();
-  const [call, setCall] = useState<Call | null>(null);
+  // The call as read (or held from an earlier opening), unless a change made here came back since.
+  const opened = useOpenedCall(id);
+  const [changed, setCall] = useState<Call | null>(null);
+  const call = changed ?? opened.data ?? null;
+  // Out of reach with the call held: the page shows it, with a quiet line to try again.
+  const offline = call !== null && opened.isError && unreachable(opened.error);
   // The failure itself is kept, so that its fallback text follows a change of language.
   const [failure, setFailure] = useState<Failure | null>(null);
-  const error = failure ? messageOf(failure.error, t(failure.fallback)) : null;
+  const loadFailure: Failure | null =
+    !call && opened.error ? { error: opened.error, fallback: 'common.somethingWrong' } : null;
+  const shown = failure ?? loadFailure;
+  const error = shown ? messageOf(shown.error, t(shown.fallback)) : null;
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
-
-  useEffect(() => {
-    // Not cancelled on close: a late answer still marks the call read in the list.
-    api.call(id).then(
-      (loaded) => {
-        setCall(loaded);
-        updateCall(loaded.id, { is_read: true });
-      },
-      (error) => setFailure({ error, fallback: 'common.somethingWrong' }),
-    );
-  }, [api, id, updateCall]);
 
   const reclassify = useCallback(
     async (category: Pickable): Promise<boolean> => {
@@ -144,12 +143,16 @@ export default function CallScreen() {
     return (
       <View style={styles.centred}>
         {error ? (
-          <Notice
-            tone="error"
-            title={t('calls.detail.loadFailed')}
-            body={error}
-            style={styles.wide}
-          />
+          <View style={styles.failed}>
+            <Notice tone="error" title={t('calls.detail.loadFailed')} body={error} />
+            <Button
+              label={t('common.tryAgain')}
+              icon="refresh-cw"
+              variant="secondary"
+              loading={opened.isFetching}
+              onPress={() => opened.refetch()}
+            />
+          </View>
         ) : (
           <ActivityIndicator color={colors.textTertiary} />
         )}
@@ -169,6 +172,14 @@ export default function CallScreen() {
   return (
     <>
       <ScrollView contentContainerStyle={styles.page}>
+        {offline ? (
+          <OfflineLine
+            text="calls.offline.call"
+            at={opened.dataUpdatedAt}
+            retrying={opened.isFetching}
+            onRetry={() => opened.refetch()}
+          />
+        ) : null}
         <View style={styles.caller}>
           <Avatar call={call} size={84} />
           <Text
@@ -357,7 +368,7 @@ function Bubble({ fromCaller, text }: { fromCaller: boolean; text: string }) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  wide: { alignSelf: 'stretch' },
+  failed: { alignSelf: 'stretch', gap: spacing.sm },
   page: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl * 2 },
   caller: { alignItems: 'center', gap: spacing.sm },
   centredText: { textAlign: 'center' },

@@ -42,6 +42,11 @@ export const calls = {
     clear: 'Show all',
     clearLabel: 'Show all calls',
   },
+  offline: {
+    // Over what was last read, while the server can't be reached.
+    list: 'Offline · calls as of {{time}}',
+    call: 'Offline · call as of {{time}}',
+  },
   row: {
     noDetails: 'No details',
     // What the row shows, in its order, so that voice control finds it by what is seen.

@@ -41,6 +41,10 @@ export const calls: Catalogue['calls'] = {
     clear: '顯示全部',
     clearLabel: '顯示所有來電',
   },
+  offline: {
+    list: '離線 · 來電記錄截至 {{time}}',
+    call: '離線 · 此來電資料截至 {{time}}',
+  },
   row: {
     noDetails: '未有詳情',
     label: '{{title}}，{{time}}。{{details}}。{{status}}',

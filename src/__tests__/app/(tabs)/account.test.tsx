@@ -101,6 +101,8 @@ describe('deleting where the cancel code is not dialled by the app', () => {
     await openApp('/account');
     stored.set('forwarding-state', record);
     expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    const files: Map<string, string> = jest.requireMock('expo-file-system').__files;
+    files.set('file:///cache/held-calls.json', '{"owner":"x"}');
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
     const deleted = () => requests.some((r) => r.init.method === 'DELETE');
     if (lastStep) {
@@ -114,6 +116,8 @@ describe('deleting where the cancel code is not dialled by the app', () => {
     }
     await waitFor(() => expect(deleted()).toBe(true));
     expect(stored.has('forwarding-state')).toBe(false);
+    // So do the calls held for use offline.
+    await waitFor(() => expect(files.size).toBe(0));
   });
 
   test('Cancel on the last step keeps the account, the record and the screening', async () => {
