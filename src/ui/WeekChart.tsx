@@ -128,7 +128,7 @@ export const WeekChart = memo(function WeekChart({
               disabled={empty}
               accessibilityRole="button"
               accessibilityLabel={t('calls.week.day', {
-                day: formats.long.format(day.start),
+                day: formats.button.format(day.start),
                 ...phrases(day),
               })}
               accessibilityHint={t('calls.week.filterHint')}
@@ -147,7 +147,7 @@ export const WeekChart = memo(function WeekChart({
                   grown={grown}
                 />
               </View>
-              {/* The button's own label already names the day in full. */}
+              {/* The button's own label already names the day. */}
               <Text
                 variant="caption"
                 tone={chosen ? 'primary' : 'tertiary'}
@@ -222,6 +222,9 @@ const total = (counts: Counts) => counts.spam + counts.messages + counts.putThro
 const dayFormats = (locale: string) => ({
   short: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
   long: new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }),
+  // A day's button names it with the weekday as its bar shows it, so that voice control and the
+  // label agree.
+  button: new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }),
 });
 
 /** Where each of a day's kinds sits in its bar, bottom up; a kind with no calls takes no room. */
