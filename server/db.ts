@@ -215,14 +215,15 @@ function sameForm(like: string, ms: number): string {
 /**
  * Ends the user's screenings that never reported an end (a dropped line, or demo calls seeded
  * "in progress" when the database was made) once the time limit has passed, as the service's
- * own timer does: ended at the limit, "timed_out" unless an outcome was already given.
+ * own timer does: ended at the limit, "timed_out" unless it had already ended some way (a call
+ * still "connecting" never got through).
  */
 export function endStaleCalls(db: DB, userId: number, now = Date.now()) {
   const open = db
     .prepare('SELECT id, started_at FROM calls WHERE user_id = ? AND ended_at IS NULL')
     .all(userId) as { id: number; started_at: string }[];
   const end = db.prepare(
-    `UPDATE calls SET ended_at = ?, outcome = COALESCE(outcome, 'timed_out')
+    `UPDATE calls SET ended_at = ?, outcome = CASE WHEN outcome IS NULL OR outcome = 'connecting' THEN 'timed_out' ELSE outcome END
      WHERE id = ? AND ended_at IS NULL`,
   );
   for (const call of open) {

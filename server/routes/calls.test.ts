@@ -40,16 +40,20 @@ test('calls left in progress past the time limit are served as ended by it', asy
   });
 });
 
-test('a call opened by id is ended too, and an outcome already given is kept', async () => {
+test.each([
+  ['connecting', 'timed_out'],
+  ['message_taken', 'message_taken'],
+])('a call opened by id is ended too: %s before, %s after', async (before, after) => {
   const { call, login } = server;
   const token = await login();
   const startedAt = new Date(Date.now() - 2 * 3600_000).toISOString();
   const made = await call('POST', '/dev/calls', {
-    json: { started_at: startedAt, ended_at: null, outcome: 'connecting', category: 'personal' },
+    json: { started_at: startedAt, ended_at: null, outcome: before, category: 'personal' },
   });
   expect(made.status).toBe(201);
   const opened = (await call('GET', `/api/calls/${made.body.id}`, { token })).body;
-  expect(opened.outcome).toBe('connecting');
+  // A call still connecting never got through; an outcome it had reached is kept.
+  expect(opened.outcome).toBe(after);
   // A time in UTC stays in UTC.
   expect(opened.ended_at).toBe(new Date(Date.parse(startedAt) + SCREENING_LIMIT_MS).toISOString());
 });

@@ -1,5 +1,5 @@
 import type { Call } from './records';
-import { dayFilter, filterByWeek, kindFilter, kindOf, weekOf } from './week';
+import { dayFilter, filterByWeek, kindFilter, kindOf, weekOf, weekHeld } from './week';
 
 let id = 0;
 const call = (started: Date | string, fields: Partial<Call> = {}): Call => ({
@@ -93,4 +93,17 @@ test('a week over a change of the clocks still has seven whole local days', () =
   for (let i = 1; i < 7; i++) expect(days[i].start).toBe(days[i - 1].end);
   expect(days.map((d) => new Date(d.start).getDate())).toEqual([26, 27, 28, 29, 30, 31, 1]);
   expect(days[3].messages).toBe(1);
+});
+
+test('the week is whole only once the held calls reach back past its first day', () => {
+  const present = Date.parse('2026-12-25T15:00:00+08:00');
+  const at = (iso: string) => ({
+    id: 1,
+    category: 'unknown' as const,
+    is_read: true,
+    started_at: iso,
+  });
+  expect(weekHeld([at('2026-12-20T09:00:00+08:00')], present)).toBe(false);
+  expect(weekHeld([at('2026-12-18T23:59:00+08:00')], present)).toBe(true);
+  expect(weekHeld([], present)).toBe(true);
 });

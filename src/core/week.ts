@@ -23,6 +23,18 @@ export type Week = { days: WeekDay[]; totals: Counts };
 
 /** The last `length` local days, oldest first and today last, counted in one pass over the calls;
  * calls before the first day (or after today) are left out. */
+/** Local midnight at the start of the first of the last `length` days. */
+export function weekStart(present: number = Date.now(), length = 7): number {
+  const now = new Date(present);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (length - 1)).getTime();
+}
+
+/** Whether the held calls reach back past the week's first day, so that its counts are whole. */
+export function weekHeld(calls: readonly Call[], present: number = Date.now()): boolean {
+  const oldest = calls.length ? Date.parse(calls[calls.length - 1].started_at) : NaN;
+  return !Number.isFinite(oldest) || oldest < weekStart(present);
+}
+
 export function weekOf(calls: readonly Call[], present: number = Date.now(), length = 7): Week {
   const now = new Date(present);
   const midnight = (back: number) =>

@@ -41,19 +41,21 @@ export function TrustedNumbersPush() {
   useEffect(() => {
     // Sent once the stored rules are read, so that a start does not drop the always-ring numbers;
     // unreadable rules still leave the trusted ones sent.
-    if (!isCallScreeningSupported || !calls || !loaded) return;
+    // Nor before the profile names the assistant (held calls come back offline without it): a list
+    // without the assistant's own number would turn away the callers it puts through.
+    if (!isCallScreeningSupported || !calls || !loaded || !user) return;
     const always = ringing ? ringing.split('\n') : [];
     setAllowedNumbers([...new Set([...trustedNumbers(forwardingNumber, calls), ...always])]);
-  }, [forwardingNumber, calls, loaded, ringing]);
+  }, [forwardingNumber, calls, loaded, ringing, user]);
   useEffect(() => {
     // Rules that could not be read are not sent as none: the phone keeps those it has.
-    if (!isCallScreeningSupported || !read) return;
+    if (!isCallScreeningSupported || !read || !user) return;
     // The assistant's own number puts callers through: it must keep ringing whatever is set.
     const numbers = screened ? screened.split('\n') : [];
     setScreenedNumbers(
       numbers.filter((n) => !forwardingNumber || ruleKey(forwardingNumber) !== n),
       rules.overContacts,
     );
-  }, [read, screened, rules.overContacts, forwardingNumber]);
+  }, [read, screened, rules.overContacts, forwardingNumber, user]);
   return null;
 }

@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
+
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/callLabels';
+import { useCallsIfAny } from '@/core/calls';
 import { type NumberRule, ruleFor, ruleKey, useNumberRules } from '@/phone/numberRules';
 import { isCallScreeningSupported } from '@/phone/screening';
 import { Icon } from '@/ui/Icon';
@@ -21,7 +23,10 @@ export function NumberRuleControl({ number }: { number: string | null | undefine
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { rules, read, setRule } = useNumberRules();
+  const assistant = useCallsIfAny()?.user?.forwarding_number;
   if (!isCallScreeningSupported || !read || !number || !ruleKey(number)) return null;
+  // The assistant's own number always rings (it puts callers through): no rule is offered for it.
+  if (assistant && ruleKey(assistant) === ruleKey(number)) return null;
   const chosen: Choice = ruleFor(rules, number) ?? 'usual';
   const explained =
     chosen === 'usual'

@@ -52,10 +52,18 @@ test('the call page sets "Always ring", the phone is given the number, and "As u
   await waitFor(() => expect(allowed.mock.lastCall[0]).not.toContain('+85261234567'));
 });
 
-test('a withheld caller, or a phone that screens nothing, has no control', async () => {
+test('a withheld caller, the assistant itself, or a phone that screens nothing, has no control', async () => {
   serveCall(makeCall(5, { from_number: null, summary: 'Hello' }));
   await openApp('/call/5');
   expect(await screen.findByText('Hello')).toBeOnTheScreen();
+  expect(screen.queryByText('When this number calls')).toBeNull();
+  screen.unmount();
+
+  // The assistant puts callers through from its own number: that number always rings.
+  serveCall(makeCall(7, { from_number: '+852 3000 1234', summary: 'Putting you through' }));
+  await openApp('/call/7');
+  expect(await screen.findByText('Putting you through')).toBeOnTheScreen();
+  await act(async () => {});
   expect(screen.queryByText('When this number calls')).toBeNull();
   screen.unmount();
 

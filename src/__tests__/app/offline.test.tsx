@@ -108,20 +108,28 @@ describe.each([
   });
 });
 
-test('a call never opened says it could not be loaded, and Try again loads it when back', async () => {
+test('a call never opened shows what the list held of it, and Try again loads it when back', async () => {
   const net = await earlierLaunch();
   net.down();
   await openApp('/call/6');
+  expect(await screen.findByText(/^Offline · call as of \S/)).toBeOnTheScreen();
+  expect(screen.getByText('Kelly')).toBeOnTheScreen();
+  expect(screen.queryByText("Couldn't load this call")).toBeNull();
+
+  net.up();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByText(/^Offline · /)).toBeNull());
+  expect(screen.getByText('Parcel')).toBeOnTheScreen();
+});
+
+test('a call neither held nor listed says it could not be loaded', async () => {
+  const net = await earlierLaunch();
+  net.down();
+  await openApp('/call/77');
   expect(await screen.findByText("Couldn't load this call")).toBeOnTheScreen();
   expect(
     screen.getByText("Can't reach the server. Check your internet connection."),
   ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Go to Home' })).toBeOnTheScreen();
-
-  net.up();
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('Parcel')).toBeOnTheScreen();
-  expect(screen.queryByText("Couldn't load this call")).toBeNull();
 });
 
 test('a refusal from the server is no offline line: Home says it could not load', async () => {
@@ -136,4 +144,21 @@ test('a refusal from the server is no offline line: Home says it could not load'
   expect(screen.queryByText(/^Offline/)).toBeNull();
   // What was held still shows under the failure.
   expect(screen.getByText('Mei')).toBeOnTheScreen();
+});
+
+test('held calls without the profile tell the phone nothing: the assistant’s own number keeps ringing', async () => {
+  const screening = jest.requireActual<typeof import('@/phone/screening')>('@/phone/screening');
+  const net = await earlierLaunch();
+  jest.replaceProperty(screening, 'isCallScreeningSupported', true);
+  const allowed = jest.spyOn(screening, 'setAllowedNumbers').mockImplementation(() => {});
+  net.down();
+  await openApp('/');
+  expect(await screen.findByText(/^Offline · calls as of \S/)).toBeOnTheScreen();
+  // A list without the assistant's number would turn away the callers it puts through.
+  expect(allowed).not.toHaveBeenCalled();
+  net.up();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() =>
+    expect(allowed).toHaveBeenCalledWith(expect.arrayContaining(['+85230001234'])),
+  );
 });

@@ -7,7 +7,7 @@ import { callerTitle, digitsOf, filterCalls, isSpam, isToday } from '@/core/call
 import { useCalls, useLiveCalls } from '@/core/calls';
 import { logFailure } from '@/core/log';
 import type { Call } from '@/core/records';
-import { filterByWeek, type WeekFilter } from '@/core/week';
+import { filterByWeek, weekHeld, type WeekFilter } from '@/core/week';
 import { useApi } from '@/core/session';
 import { registerForPush } from '@/phone/notifications';
 import { DeliveryCard } from '@/protection/DeliveryCard';
@@ -30,7 +30,7 @@ export default function CallsScreen() {
   const api = useApi();
   const { colors } = useTheme();
   const router = useRouter();
-  const { calls, reloadIfStale } = useCalls();
+  const { calls, reloadIfStale, loadMore } = useCalls();
   const { t, i18n } = useTranslation();
   const [query, setQuery] = useState('');
   // The history shows whatever protection does; while it is not on, a card above says so.
@@ -45,6 +45,11 @@ export default function CallsScreen() {
   }, [api]);
 
   const held = useMemo(() => calls ?? [], [calls]);
+  // The week's chart counts what is held: pages are read on until the week is whole (paging stops
+  // by itself at the last page, and a failed page is tried again only by scrolling).
+  useEffect(() => {
+    if (calls?.length && !weekHeld(calls)) loadMore();
+  }, [calls, loadMore]);
   // Titles of unnamed callers are searched as they read in the language shown.
   const language = i18n.language;
   const searching = query !== '';

@@ -49,15 +49,18 @@ export default function CallScreen() {
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
   const id = Number(rawId);
   const api = useApi();
-  const { updateCall } = useCalls();
+  const { updateCall, calls: listed } = useCalls();
   const { colors, categoryTone } = useTheme();
   const { t } = useTranslation();
   // The call as read (or held from an earlier opening), unless a change made here came back since.
   const opened = useOpenedCall(id);
   const [changed, setCall] = useState<Call | null>(null);
-  const call = changed ?? opened.data ?? null;
+  const outOfReach = opened.isError && unreachable(opened.error);
+  // Out of reach, a call never opened still shows what the list knows of it, as a call log does.
+  const fromList = outOfReach ? (listed?.find((c) => c.id === id) ?? null) : null;
+  const call = changed ?? opened.data ?? fromList;
   // Out of reach with the call held: the page shows it, with a quiet line to try again.
-  const offline = call !== null && opened.isError && unreachable(opened.error);
+  const offline = call !== null && outOfReach;
   // The failure itself is kept, so that its fallback text follows a change of language.
   const [failure, setFailure] = useState<Failure | null>(null);
   const loadFailure: Failure | null =

@@ -51,7 +51,7 @@ const listed = () =>
 
 test.each([
   ['en-US', 'This week: 2 spam blocked, 2 messages, 1 put through'],
-  ['zh-HK', '本週：已攔截 2 個滋擾來電、2 個留言、已轉駁 1 個來電'],
+  ['zh-HK', '本週：已攔截 2 個滋擾來電、2 個留言、已接通 1 個來電'],
 ])('a phone in %s hears the week as one sentence', async (tag, summary) => {
   await openHome([tag]);
   expect(await screen.findByRole('header', { name: summary })).toBeOnTheScreen();
