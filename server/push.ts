@@ -42,7 +42,7 @@ export function pushOutbox(db: DB): PushOutbox {
   return outbox;
 }
 
-// Google and Apple refuse a payload over 4 KiB, and the relay adds its own fields to ours.
+// The phones' push services refuse a payload over 4 KiB, and the relay adds its own fields to ours.
 export const MESSAGE_BUDGET = 3072;
 const CARD_TTL_S = 120;
 
