@@ -42,9 +42,13 @@ export function VoiceSetup({
   /** Whether all three phrases are recorded and wait to be sent. */
   onRecordedChange?: (recorded: boolean) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
-  const [language, setLanguage] = useState<VoiceLanguage>('en');
+  // Nearly every caller in Hong Kong hears the assistant in Cantonese, so a reader of the Chinese
+  // app starts there. The default follows the shown language (the stored choice may load after
+  // the first draw) until one is picked or a phrase is kept in it.
+  const [picked, setLanguage] = useState<VoiceLanguage | null>(null);
+  const language: VoiceLanguage = picked ?? (i18n.language === 'zh-Hant-HK' ? 'yue' : 'en');
   const [sending, setSending] = useState(false);
   const [status, setStatus] = useState<VoiceStatus | null>(null);
   const [sheet, setSheet] = useState(false);
@@ -76,6 +80,8 @@ export function VoiceSetup({
   const phrases = VOICE_LANGUAGES.find((l) => l.code === language)!.phrases;
   const recorder = useVoiceRecorder(phrases);
   const recorded = recorder.kept.length >= 3;
+  // Adjusted while drawing, not in an effect: the kept phrases never meet another language.
+  if (recorder.kept.length > 0 && picked === null) setLanguage(language);
   const onRecorded = useRef(onRecordedChange);
   useEffect(() => {
     onRecorded.current = onRecordedChange;

@@ -161,10 +161,9 @@ describe('the voice recorder in Chinese', () => {
     expect(screen.getByText('第 1 句，共 3 句')).toBeOnTheScreen();
     expect(screen.getByLabelText('已錄 0 句，共 3 句')).toBeOnTheScreen();
     expect(screen.getByText('撳咪高峰，然後讀出句子。')).toBeOnTheScreen();
-    // The phrase is what the caller will hear read, so it stays as the reading language has it.
-    expect(
-      screen.getByText('Hello, thanks for calling. May I ask who is speaking?'),
-    ).toBeOnTheScreen();
+    // A Chinese reader starts on Cantonese, the language most callers will hear.
+    expect(button('朗讀語言：廣東話。更改語言')).toBeOnTheScreen();
+    expect(screen.getByText('你好，多謝你打嚟。請問你係邊位？')).toBeOnTheScreen();
 
     recorderState.mockImplementation(() => ({ isRecording: true, durationMillis: 1500 }));
     await act(async () => fireEvent.press(button('開始錄音')));
@@ -178,7 +177,7 @@ describe('the voice recorder in Chinese', () => {
     expect(button('重錄這一句')).toBeOnTheScreen();
     fireEvent.press(button('下一步'));
     expect(screen.getByText('第 2 句，共 3 句')).toBeOnTheScreen();
-    expect(screen.getByText('Sorry, they cannot come to the phone right now.')).toBeOnTheScreen();
+    expect(screen.getByText('唔好意思，佢而家唔方便聽電話。')).toBeOnTheScreen();
   });
 
   test('the language sheet and a refused microphone speak Chinese', async () => {
@@ -189,10 +188,14 @@ describe('the voice recorder in Chinese', () => {
         <VoiceSetup api={api} />
       </AppearanceProvider>,
     );
-    fireEvent.press(await screen.findByRole('button', { name: '朗讀語言：English。更改語言' }));
+    fireEvent.press(await screen.findByRole('button', { name: '朗讀語言：廣東話。更改語言' }));
     expect(screen.getByText('你最習慣讀邊種語言？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: '廣東話' }));
-    expect(screen.getByText('你好，多謝你打嚟。請問你係邊位？')).toBeOnTheScreen();
+    // The phrase is what the caller will hear read, so it stays as the reading language has it.
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(
+      screen.getByText('Hello, thanks for calling. May I ask who is speaking?'),
+    ).toBeOnTheScreen();
+    expect(button('朗讀語言：English。更改語言')).toBeOnTheScreen();
 
     const permission = Audio.AudioModule.requestRecordingPermissionsAsync as jest.Mock;
     permission.mockResolvedValueOnce({ granted: false, status: 'denied' });
