@@ -87,7 +87,7 @@ journey(
     );
     const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
     assert.equal(data.title, 'Quellin 過濾的來電');
-    assert.match(data.text!, /^Ravi，SF Express · 已留言\n/);
+    assert.match(data.text!, /^Ravi, SF Express · 已留言\n/);
     assert.match(data.text!, /\n號碼：\+852 9123 4567\n/);
     assert.match(data.text!, /\n來電者：Ravi from SF Express/);
     assert.equal(await page.getByText(/已複製來電詳情/).count(), 0);

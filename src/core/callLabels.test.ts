@@ -159,6 +159,20 @@ describe('in Traditional Chinese', () => {
     expect(rowTime(iso, NOW)).toBe(row);
   });
 
+  // Punctuation follows the scripts it sits between; only brackets follow the shown language.
+  test.each([
+    ['Ho', 'SF Express', 'Ho, SF Express', 'Ho, SF Express'],
+    ['何生', '順豐速運', '何生，順豐速運', '何生，順豐速運'],
+    ['何生', 'SF Express', '何生 (SF Express)', '何生（SF Express）'],
+    ['Peter Ho', '順豐速運', 'Peter Ho (順豐速運)', 'Peter Ho（順豐速運）'],
+    ['王警官', 'HK Police 香港警察', '王警官，HK Police 香港警察', '王警官，HK Police 香港警察'],
+  ])('%s and %s join as %p in English and %p in Chinese', async (name, organization, en, zh) => {
+    const title = () => callerTitle(call({ caller_name: name, organization }));
+    expect(title()).toBe(zh);
+    await showLanguage('en');
+    expect(title()).toBe(en);
+  });
+
   test('labels, durations and full times follow the language, and come back in English', async () => {
     expect(shortTime('2026-03-17T08:00:00+08:00', NOW)).toBe('昨日');
     expect(fullTime('2026-03-18T14:05:00+08:00')).toBe('2026年3月18日 下午2:05');
@@ -169,7 +183,7 @@ describe('in Traditional Chinese', () => {
     // A caller's own text is never read as a key or a placeholder.
     expect(
       callerTitle(call({ caller_name: '王警官', organization: '{{name}} $t(labels.day.today)' })),
-    ).toBe('王警官，{{name}} $t(labels.day.today)');
+    ).toBe('王警官（{{name}} $t(labels.day.today)）');
     expect([CATEGORY_LABEL.telemarketing, OUTCOME_LABEL.connected]).toEqual([
       '推銷電話',
       '已轉駁給你',

@@ -103,9 +103,29 @@ export function normalizeNumber(text: string): string {
 
 const present = (value: unknown): value is string => value !== undefined && value !== null;
 
+// Chinese, Japanese and Korean characters and full-width forms, with the rarer Han of the
+// supplementary planes.
+const CJK =
+  /[\u2e80-\u303f\u3040-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[\ud840-\ud87f][\udc00-\udfff]/;
+
+/**
+ * A caller's name and organisation as one title. Within one script they join with that script's
+ * comma, whatever language the app shows ("Ho, SF Express", 「何生，順豐速運」): a full-width
+ * comma between English words, or a spaced one between Chinese, reads as a typo. Across scripts
+ * no comma reads well, so the organisation goes in brackets after the name, in the shown
+ * language's brackets (「何生（SF Express）」, "Peter Ho (順豐速運)"): the name stays first as in
+ * every other title, and each part keeps its own spacing.
+ */
+export function joinNameAndOrganization(name: string, organization: string): string {
+  const chineseName = CJK.test(name);
+  if (chineseName !== CJK.test(organization))
+    return t('labels.nameWithOrganization', { name, organization });
+  return chineseName ? `${name}，${organization}` : `${name}, ${organization}`;
+}
+
 export function callerTitle(call: Call): string {
   const { caller_name: name, organization: org, from_number: number } = call;
-  if (name && org) return t('labels.nameAndOrganization', { name, organization: org });
+  if (name && org) return joinNameAndOrganization(String(name), String(org));
   if (present(name)) return String(name);
   if (present(org)) return String(org);
   if (number) return formatNumber(number);

@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 import type { IconName } from '@/ui/Icon';
 
-import { isSpam, normalizeNumber } from './callLabels';
+import { isSpam, joinNameAndOrganization, normalizeNumber } from './callLabels';
 import type { Call, Category, NumberReputation } from './records';
 import { verdict } from './verdict';
 
@@ -16,7 +16,7 @@ const wasBlocked = (call: Call) => call.outcome === 'blocked' || isSpam(call.cat
 function claimOf(call: Call): string | null {
   const name = call.caller_name?.trim();
   const organization = call.organization?.trim();
-  if (name && organization) return t('labels.nameAndOrganization', { name, organization });
+  if (name && organization) return joinNameAndOrganization(name, organization);
   return name || organization || null;
 }
 

@@ -42,7 +42,8 @@ export const labels = {
     urgent: 'Urgent, call back',
     inProgress: 'In progress',
   },
-  nameAndOrganization: '{{name}}, {{organization}}',
+  /** A name and an organisation written in different scripts. */
+  nameWithOrganization: '{{name}} ({{organization}})',
   privateNumber: 'Private number',
   day: { today: 'Today', yesterday: 'Yesterday', earlier: 'Earlier' },
   duration: {

@@ -43,7 +43,7 @@ export const labels: Catalogue['labels'] = {
     urgent: '緊急，請回電',
     inProgress: '進行中',
   },
-  nameAndOrganization: '{{name}}，{{organization}}',
+  nameWithOrganization: '{{name}}（{{organization}}）',
   privateNumber: '私人號碼',
   day: { today: '今日', yesterday: '昨日', earlier: '較早' },
   duration: {

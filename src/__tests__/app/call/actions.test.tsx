@@ -111,7 +111,7 @@ describe('Share', () => {
       'zh-HK',
       '分享',
       [
-        'Ravi，SF Express · 已留言',
+        'Ravi, SF Express · 已留言',
         '摘要：A parcel for you needs a signature.',
         '來電目的：Parcel delivery',
         '號碼：+852 9123 4567',
