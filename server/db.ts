@@ -75,6 +75,8 @@ CREATE TABLE IF NOT EXISTS calls (
   urgency TEXT,
   summary TEXT,
   purpose TEXT,
+  summary_zh TEXT,
+  purpose_zh TEXT,
   transcript TEXT NOT NULL DEFAULT '[]',
   started_at TEXT NOT NULL,
   ended_at TEXT,
@@ -145,6 +147,12 @@ export function openDatabase(file: string): DB {
     db.exec('ALTER TABLE devices ADD COLUMN token_hash TEXT');
   }
   db.exec('CREATE INDEX IF NOT EXISTS devices_by_token ON devices(token_hash)');
+  // Calls stored before they were told in Chinese too have only their English texts.
+  const callColumns = db.prepare('PRAGMA table_info(calls)').all() as { name: string }[];
+  for (const column of ['summary_zh', 'purpose_zh']) {
+    if (!callColumns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE calls ADD COLUMN ${column} TEXT`);
+  }
   // One pending code per address, from before codes were kept side by side.
   db.exec('DROP TABLE IF EXISTS otps');
   return db;
@@ -172,6 +180,9 @@ export type CallRow = {
   urgency: string | null;
   summary: string | null;
   purpose: string | null;
+  /** The summary and purpose in Traditional Chinese; NULL when none was written. */
+  summary_zh: string | null;
+  purpose_zh: string | null;
   transcript: string;
   started_at: string;
   ended_at: string | null;
@@ -179,7 +190,12 @@ export type CallRow = {
   is_read: number;
 };
 
-export type NewCall = Omit<CallRow, 'id' | 'user_id' | 'transcript' | 'is_read'> & {
+export type NewCall = Omit<
+  CallRow,
+  'id' | 'user_id' | 'transcript' | 'is_read' | 'summary_zh' | 'purpose_zh'
+> & {
+  summary_zh?: string | null;
+  purpose_zh?: string | null;
   transcript: { role: string; text: string }[];
   is_read?: boolean;
 };
@@ -188,12 +204,15 @@ export function insertCall(db: DB, userId: number, call: NewCall): number {
   const result = db
     .prepare(
       `INSERT INTO calls (user_id, from_number, caller_name, organization, category, outcome, urgency,
-        summary, purpose, transcript, started_at, ended_at, language, is_read)
+        summary, purpose, summary_zh, purpose_zh, transcript, started_at, ended_at, language, is_read)
        VALUES (@user_id, @from_number, @caller_name, @organization, @category, @outcome, @urgency,
-        @summary, @purpose, @transcript, @started_at, @ended_at, @language, @is_read)`,
+        @summary, @purpose, @summary_zh, @purpose_zh, @transcript, @started_at, @ended_at, @language,
+        @is_read)`,
     )
     .run({
       ...call,
+      summary_zh: call.summary_zh ?? null,
+      purpose_zh: call.purpose_zh ?? null,
       user_id: userId,
       transcript: JSON.stringify(call.transcript),
       is_read: call.is_read ? 1 : 0,

@@ -547,6 +547,21 @@ describe('tokens', () => {
     const token = await server.login();
     expect((await server.call('GET', '/api/me', { token })).status).toBe(200);
   });
+
+  test('a database from before calls were told in Chinese takes the Chinese texts', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quellin-old-')), 'old.db');
+    const old = openDatabase(file);
+    old.exec('ALTER TABLE calls DROP COLUMN summary_zh');
+    old.exec('ALTER TABLE calls DROP COLUMN purpose_zh');
+    old.close();
+    const server = await open({ DATABASE: file });
+    const token = await server.login();
+    const headers = { 'Accept-Language': 'zh-HK' };
+    const { calls } = (await server.call('GET', '/api/calls', { token, headers })).body;
+    expect(calls.some((c: { summary: string | null }) => c.summary?.startsWith('來電者'))).toBe(
+      true,
+    );
+  });
 });
 
 describe('headers', () => {

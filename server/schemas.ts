@@ -213,6 +213,9 @@ export const NewCallBody = Type.Object({
   urgency: Type.Optional(nullable(text('urgency', 40, { pattern: '^[a-z_]*$' }))),
   summary: Type.Optional(nullable(recordText('summary', 2000))),
   purpose: Type.Optional(nullable(recordText('purpose', 2000))),
+  // The same in Traditional Chinese, for a request that asks for Chinese.
+  summary_zh: Type.Optional(nullable(recordText('summary_zh', 2000))),
+  purpose_zh: Type.Optional(nullable(recordText('purpose_zh', 2000))),
   transcript: Type.Optional(
     Type.Array(
       Type.Object(

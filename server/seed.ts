@@ -16,6 +16,9 @@ type Template = {
   organization?: string;
   summary?: string;
   purpose?: string;
+  /** The same in Traditional Chinese, for the Chinese app whatever language the call was in. */
+  summary_zh?: string;
+  purpose_zh?: string;
   seconds: [number, number];
   transcript: Turn[];
   weight: number;
@@ -42,7 +45,9 @@ const TEMPLATES: Template[] = [
     caller_name: '陳主任',
     organization: '入境事務處',
     summary: 'Claimed to be from the Immigration Department and asked for your HKID number.',
+    summary_zh: '來電者自稱入境事務處職員，要求你提供香港身份證號碼。',
     purpose: 'Said your identity card had been used in a crime',
+    purpose_zh: '聲稱你的身份證涉及罪案',
     seconds: [30, 70],
     weight: 8,
     transcript: [
@@ -62,7 +67,9 @@ const TEMPLATES: Template[] = [
     caller_name: '王警官',
     organization: '公安局',
     summary: 'Posed as mainland police and demanded a "safety deposit" transfer.',
+    summary_zh: '來電者冒充內地公安，要求你把款項轉入「安全賬戶」。',
     purpose: 'Said a parcel in your name held illegal goods',
+    purpose_zh: '聲稱以你名義寄出的包裹藏有違禁品',
     seconds: [40, 90],
     weight: 5,
     transcript: [
@@ -80,7 +87,9 @@ const TEMPLATES: Template[] = [
     numbers: SCAM_NUMBERS,
     organization: 'HSBC Security',
     summary: 'Said your bank card was frozen and asked for the one-time code sent by SMS.',
+    summary_zh: '來電者表示你的銀行卡已被凍結，要求提供以短訊發出的一次性密碼。',
     purpose: 'Card "frozen" for suspicious activity',
+    purpose_zh: '銀行卡因可疑交易被「凍結」',
     seconds: [25, 60],
     weight: 5,
     transcript: [
@@ -101,7 +110,9 @@ const TEMPLATES: Template[] = [
     caller_name: 'Kelly',
     organization: '寬頻優惠中心',
     summary: 'Sales call offering a broadband plan at a discount.',
+    summary_zh: '推銷電話，以優惠價推介寬頻計劃。',
     purpose: 'Broadband upgrade offer',
+    purpose_zh: '寬頻升級優惠',
     seconds: [20, 50],
     weight: 10,
     transcript: [
@@ -119,7 +130,9 @@ const TEMPLATES: Template[] = [
     caller_name: 'Jason',
     organization: 'Prime Wealth Insurance',
     summary: 'Insurance sales call about a savings plan.',
+    summary_zh: '保險推銷電話，推介儲蓄計劃。',
     purpose: 'Savings insurance plan',
+    purpose_zh: '儲蓄保險計劃',
     seconds: [20, 45],
     weight: 7,
     transcript: [
@@ -136,6 +149,7 @@ const TEMPLATES: Template[] = [
     language: 'cmn',
     numbers: ROBO_NUMBERS,
     summary: 'Recorded message about a "loan approval".',
+    summary_zh: '預錄訊息，聲稱你的「貸款已獲批」。',
     seconds: [10, 30],
     weight: 6,
     transcript: [
@@ -150,6 +164,7 @@ const TEMPLATES: Template[] = [
     language: 'en',
     numbers: ROBO_NUMBERS,
     summary: 'Silent automated call that hung up after the greeting.',
+    summary_zh: '自動來電，助理問候後對方沒有說話便掛線。',
     seconds: [5, 15],
     weight: 5,
     transcript: [A(GREETING_EN), C('(beep)')],
@@ -162,7 +177,9 @@ const TEMPLATES: Template[] = [
     caller_name: '何生',
     organization: 'SF Express',
     summary: 'Courier at the door with a parcel that needs a signature. Put through to you.',
+    summary_zh: '速遞員在門外，有包裹需要簽收，已為你接通。',
     purpose: 'Parcel delivery',
+    purpose_zh: '派遞包裹',
     seconds: [40, 120],
     weight: 8,
     transcript: [
@@ -179,7 +196,9 @@ const TEMPLATES: Template[] = [
     caller_name: 'Ravi',
     organization: 'DHL',
     summary: 'Missed a delivery; will try again tomorrow between 10 and 12.',
+    summary_zh: '未能成功派遞包裹，明天上午 10 時至 12 時會再派送。',
     purpose: 'Redelivery',
+    purpose_zh: '再次派遞',
     seconds: [30, 70],
     weight: 5,
     transcript: [
@@ -198,7 +217,9 @@ const TEMPLATES: Template[] = [
     caller_name: 'Dr. Lam',
     organization: 'Central Dental Clinic',
     summary: 'Reminder of your dental check-up on Friday at 3 pm; call back to change it.',
+    summary_zh: '提醒你星期五下午 3 時的牙科檢查；如需更改，請回電。',
     purpose: 'Appointment reminder',
+    purpose_zh: '預約提示',
     seconds: [35, 80],
     weight: 6,
     transcript: [
@@ -219,7 +240,9 @@ const TEMPLATES: Template[] = [
     caller_name: '李小姐',
     organization: '管理處',
     summary: 'Building management: water will be off on Saturday from 9 am to 1 pm.',
+    summary_zh: '大廈管理處通知：星期六上午 9 時至下午 1 時停水。',
     purpose: 'Water supply suspension notice',
+    purpose_zh: '停水通知',
     seconds: [30, 60],
     weight: 5,
     transcript: [
@@ -237,7 +260,9 @@ const TEMPLATES: Template[] = [
     numbers: ['+85294561234'],
     caller_name: '媽媽',
     summary: 'Your mother needs you to call back about picking up your father from hospital.',
+    summary_zh: '你的母親請你回電，商量接父親出院。',
     purpose: 'Family, urgent',
+    purpose_zh: '家人，緊急',
     seconds: [30, 60],
     weight: 3,
     transcript: [
@@ -253,7 +278,9 @@ const TEMPLATES: Template[] = [
     numbers: ['+85298887766', '+85261112233'],
     caller_name: 'Mei',
     summary: 'Mei asks if you are still on for dinner on Saturday at 7.',
+    summary_zh: 'Mei 想確認星期六晚上 7 時的晚飯約會是否照舊。',
     purpose: 'Dinner plans',
+    purpose_zh: '晚飯約會',
     seconds: [25, 55],
     weight: 5,
     transcript: [
@@ -271,7 +298,9 @@ const TEMPLATES: Template[] = [
     numbers: ['+85290001122'],
     caller_name: 'Tom',
     summary: 'Tom locked out with your keys needed urgently. Put through to you.',
+    summary_zh: 'Tom 被鎖在門外，急需你的鎖匙，已為你接通。',
     purpose: 'Urgent, needs your keys',
+    purpose_zh: '緊急，需要你的鎖匙',
     seconds: [20, 45],
     weight: 2,
     transcript: [
@@ -286,6 +315,7 @@ const TEMPLATES: Template[] = [
     language: 'en',
     numbers: [null, '+85237771234', '+6591234567'],
     summary: 'The caller stayed silent and hung up.',
+    summary_zh: '來電者沒有說話便掛線。',
     seconds: [8, 20],
     weight: 6,
     transcript: [A(GREETING_EN), A('Hello? Is anyone there?')],
@@ -297,6 +327,7 @@ const TEMPLATES: Template[] = [
     numbers: ['+85251239876', null],
     caller_name: 'Maria',
     purpose: 'Asked for a previous tenant',
+    purpose_zh: '查詢前租客',
     seconds: [110, 180],
     weight: 3,
     transcript: [
@@ -314,7 +345,9 @@ const TEMPLATES: Template[] = [
     caller_name: 'Sato',
     organization: 'Keio Plaza Hotel',
     summary: 'Hotel in Tokyo confirming your booking for next month.',
+    summary_zh: '東京的酒店致電確認你下月的訂房。',
     purpose: 'Booking confirmation',
+    purpose_zh: '確認訂房',
     seconds: [40, 90],
     weight: 2,
     transcript: [
@@ -330,6 +363,7 @@ const TEMPLATES: Template[] = [
     numbers: ['+85267891234'],
     organization: 'Foodpanda',
     summary: 'The line dropped before the caller said much.',
+    summary_zh: '來電者未說明來意，線路已中斷。',
     seconds: [5, 12],
     weight: 2,
     transcript: [A(GREETING_EN), C('Hi, your food is—')],
@@ -380,6 +414,7 @@ export function demoCalls(now = Date.now(), count = 150): NewCall[] {
     outcome: null,
     ended_at: null,
     summary: null,
+    summary_zh: null,
     transcript: [A(GREETING_EN)],
   });
   const urgent = TEMPLATES.find((t) => t.outcome === 'urgent_alert')!;
@@ -404,6 +439,8 @@ function callFrom(
       t.urgency ?? (t.category === 'personal' || t.category === 'business' ? 'normal' : 'low'),
     summary: t.summary ?? null,
     purpose: t.purpose ?? null,
+    summary_zh: t.summary_zh ?? null,
+    purpose_zh: t.purpose_zh ?? null,
     transcript: t.transcript,
     started_at: hkTime(startedMs),
     ended_at: hkTime(startedMs + seconds * 1000),

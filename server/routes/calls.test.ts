@@ -57,3 +57,75 @@ test.each([
   // A time in UTC stays in UTC.
   expect(opened.ended_at).toBe(new Date(Date.parse(startedAt) + SCREENING_LIMIT_MS).toISOString());
 });
+
+describe('calls told in the language asked for', () => {
+  type Told = { caller_name: string | null; summary: string | null; purpose: string | null };
+  const ZH = { 'Accept-Language': 'zh-Hant-HK, zh;q=0.8, en;q=0.5' };
+
+  test.each([
+    [
+      'en',
+      {},
+      'Claimed to be from the Immigration Department and asked for your HKID number.',
+      'Said your identity card had been used in a crime',
+    ],
+    ['zh', ZH, '來電者自稱入境事務處職員，要求你提供香港身份證號碼。', '聲稱你的身份證涉及罪案'],
+  ])(
+    'in %s the list and the call page agree; the transcript stays as held',
+    async (_, headers, summary, purpose) => {
+      const { call, login } = server;
+      const token = await login();
+      const listed = (await call('GET', '/api/calls?limit=200', { token, headers })).body
+        .calls as (Told & { id: number })[];
+      const scam = listed.find((c) => c.caller_name === '陳主任')!;
+      expect(scam).toMatchObject({ summary, purpose });
+      const opened = (await call('GET', `/api/calls/${scam.id}`, { token, headers })).body;
+      expect(opened).toMatchObject({ summary, purpose });
+      expect(opened.transcript[1].text).toBe(
+        '你好，我係入境事務處陳主任。你嘅身份證涉及一宗洗黑錢案件，要即刻核實資料。',
+      );
+      // An English call keeps its English turns in the Chinese app.
+      const english = listed.find((c) => c.caller_name === 'Ravi')!;
+      const ravi = (await call('GET', `/api/calls/${english.id}`, { token, headers })).body;
+      expect(ravi.transcript[0].text).toMatch(/^Hi, this is Chris's assistant/);
+    },
+  );
+
+  test('/dev/calls takes both languages; a call with English only reads English in Chinese', async () => {
+    const { call, login } = server;
+    const token = await login();
+    const both = await call('POST', '/dev/calls', {
+      json: {
+        summary: 'Wants to confirm the delivery address.',
+        summary_zh: '想確認送貨地址。',
+        purpose: 'Delivery address',
+        purpose_zh: '送貨地址',
+      },
+    });
+    const english = await call('POST', '/dev/calls', {
+      json: { summary: 'Asked for Chris by name.', purpose: 'Personal' },
+    });
+    const read = async (id: number, headers = {}) =>
+      (await call('GET', `/api/calls/${id}`, { token, headers })).body as Told;
+    expect(await read(both.body.id)).toMatchObject({
+      summary: 'Wants to confirm the delivery address.',
+      purpose: 'Delivery address',
+    });
+    expect(await read(both.body.id, ZH)).toMatchObject({
+      summary: '想確認送貨地址。',
+      purpose: '送貨地址',
+    });
+    // The demo call's Chinese would tell another story, so none is taken from it.
+    expect(await read(english.body.id, ZH)).toMatchObject({
+      summary: 'Asked for Chris by name.',
+      purpose: 'Personal',
+    });
+    // The answer to the post is in the language asked for, and keeps the app's fields.
+    const told = await call('POST', '/dev/calls', {
+      json: { summary: 'Hello.', summary_zh: '你好。' },
+      headers: ZH,
+    });
+    expect(told.body.summary).toBe('你好。');
+    expect(told.body).not.toHaveProperty('summary_zh');
+  });
+});

@@ -12,6 +12,7 @@ import {
   Reputation,
   wholeNumber,
 } from '../schemas';
+import { languageOf, type Lang } from '../language';
 import { say, type Key } from '../texts';
 
 export const PAGE_LIMIT = 50;
@@ -32,7 +33,12 @@ function turns(raw: string): Turn[] {
   );
 }
 
-export function callJson(db: DB, row: CallRow, full: boolean): Static<typeof Call> {
+/**
+ * A call as the app reads it, its summary and purpose in the language asked for (English when
+ * no Chinese was written). The transcript stays as the call was held.
+ */
+export function callJson(db: DB, row: CallRow, full: boolean, lang: Lang): Static<typeof Call> {
+  const zh = lang === 'zh';
   const call: Static<typeof Call> = {
     id: row.id,
     from_number: row.from_number,
@@ -41,8 +47,8 @@ export function callJson(db: DB, row: CallRow, full: boolean): Static<typeof Cal
     category: row.category,
     outcome: row.outcome,
     urgency: row.urgency,
-    summary: row.summary,
-    purpose: row.purpose,
+    summary: (zh && row.summary_zh) || row.summary,
+    purpose: (zh && row.purpose_zh) || row.purpose,
     started_at: row.started_at,
     ended_at: row.ended_at,
     language: row.language,
@@ -99,7 +105,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
       const before = Number(before_id) || Number.MAX_SAFE_INTEGER;
       endStaleCalls(db, request.user.id);
       const rows = page.all(request.user.id, before, size) as CallRow[];
-      return { calls: rows.map((row) => callJson(db, row, false)) };
+      return { calls: rows.map((row) => callJson(db, row, false, languageOf(request))) };
     },
   );
 
@@ -109,7 +115,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
     async (request) => {
       const row = ownCall(request.params.id, request.user.id);
       db.prepare('UPDATE calls SET is_read = 1 WHERE id = ?').run(row.id);
-      return callJson(db, { ...row, is_read: 1 }, true);
+      return callJson(db, { ...row, is_read: 1 }, true, languageOf(request));
     },
   );
 
@@ -144,6 +150,7 @@ const callRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ct
         db,
         db.prepare('SELECT * FROM calls WHERE id = ?').get(row.id) as CallRow,
         true,
+        languageOf(request),
       );
     },
   );

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config';
 import type { Context } from '../context';
 import { insertCall, type CallRow, type UserRow } from '../db';
 import { HttpError } from '../errors';
+import { languageOf } from '../language';
 import { readOutbox } from '../mail';
 import { pushDevRoutes, pushNewCall } from '../push';
 import { Call, NewCallBody, Outbox } from '../schemas';
@@ -102,6 +103,9 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
         urgency: pick(b.urgency, sample.urgency),
         summary: pick(nfc(b.summary), sample.summary),
         purpose: pick(nfc(b.purpose), sample.purpose),
+        // A demo call's Chinese would tell another story than an English text given here.
+        summary_zh: pick(nfc(b.summary_zh), given('summary') ? null : (sample.summary_zh ?? null)),
+        purpose_zh: pick(nfc(b.purpose_zh), given('purpose') ? null : (sample.purpose_zh ?? null)),
         transcript: given('transcript')
           ? b.transcript!.map((t) => ({ role: t.role, text: t.text.normalize('NFC') }))
           : sample.transcript,
@@ -112,7 +116,7 @@ const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx
       });
       const row = db.prepare('SELECT * FROM calls WHERE id = ?').get(id) as CallRow;
       pushNewCall(db, row);
-      return reply.code(201).send(callJson(db, row, true));
+      return reply.code(201).send(callJson(db, row, true, languageOf(request)));
     },
   );
 };
