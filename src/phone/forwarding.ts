@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { logFailure } from '@/core/log';
-import { storage } from '@/core/storage';
+import { storedValue } from '@/core/storedValue';
 
 import type { CarrierId } from './carriers';
 import {
@@ -74,27 +73,6 @@ export function protectionComplete(
   return state.active;
 }
 
-// The app's one copy of the record: read from storage once, changed only through `save`, and
-// every screen that uses it draws again at each change.
-type Snapshot = {
-  record: ForwardingState;
-  /** The first reading has finished, well or not. */
-  loaded: boolean;
-  /** The first reading found a readable record (or none). */
-  read: boolean;
-};
-const UNREAD: Snapshot = { record: DEFAULT_STATE, loaded: false, read: false };
-let snapshot = UNREAD;
-let reading = false;
-// Bumped by every write and reset: a reading that started before one must not overwrite it.
-let version = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: Snapshot) {
-  snapshot = next;
-  for (const listener of listeners) listener();
-}
-
 const time = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
@@ -138,78 +116,49 @@ function tellPhone(record: ForwardingState, number: string) {
   );
 }
 
-function readOnce() {
-  if (reading) return;
-  reading = true;
-  const started = version;
-  storage
-    .getItem(FORWARDING_KEY)
-    .then(parse)
-    .then(
-      (record) => {
-        if (started !== version) return publish({ ...snapshot, loaded: true, read: true });
-        publish({ record, loaded: true, read: true });
-      },
-      () => {
-        // The copy stays as it was; the next screen to open tries the storage again.
-        reading = false;
-        if (started === version) publish({ ...snapshot, loaded: true });
-      },
-    );
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  readOnce();
-  return () => {
-    listeners.delete(listener);
-  };
-}
-const current = () => snapshot;
+// The app's one copy of the record; every screen that uses it draws again at each change.
+const store = storedValue(FORWARDING_KEY, parse, DEFAULT_STATE);
+const record = () => store.current().value;
 
 /** The record as the app holds it now, for work outside a screen (deleting the account). */
-export const heldForwardingRecord = (): ForwardingState => snapshot.record;
+export const heldForwardingRecord = (): ForwardingState => record();
 
-function save(next: ForwardingState) {
-  version++;
-  publish({ ...snapshot, record: next });
-  storage.setItem(FORWARDING_KEY, JSON.stringify(next)).catch(logFailure('storage'));
-}
+const save = (next: ForwardingState) => store.save(next);
 
 /** Removes the stored record (the account is deleted); every screen shows protection off. */
 export async function clearForwardingState() {
   setForwardingActive(false);
   setForwardingProved(false);
   setProtectedLine(null, false);
-  version++;
-  publish({ record: DEFAULT_STATE, loaded: true, read: true });
-  await storage.deleteItem(FORWARDING_KEY).catch(logFailure('storage'));
+  await store.clear(DEFAULT_STATE);
 }
 
 /** Forgets the copy in memory, so that the next screen reads the stored record again. */
 export function resetForwardingState() {
-  version++;
-  reading = false;
-  publish(UNREAD);
+  store.reset();
 }
 
 /** The app-wide forwarding record as seen for the assistant number `number`. */
 export function useForwardingState(number: string) {
-  const { record, loaded, read } = useSyncExternalStore(subscribe, current, current);
+  const {
+    value: held,
+    loaded,
+    read,
+  } = useSyncExternalStore(store.subscribe, store.current, store.current);
 
   // Each screen tells the phone what the record means for its number, once the record is read.
   // Until the profile names the number, nothing is known: the phone keeps what it was last told
   // (telling it "off" would turn every unknown caller's busy forwarding into a silent ring).
   useEffect(() => {
     if (!read || !number) return;
-    tellPhone(snapshot.record, number);
+    tellPhone(record(), number);
   }, [read, number]);
 
   const setMode = useCallback(
-    (mode: IphoneMode | null) => save({ ...snapshot.record, mode, steps: [] }),
+    (mode: IphoneMode | null) => save({ ...record(), mode, steps: [] }),
     [],
   );
-  const setCarrier = useCallback((carrier: CarrierId) => save({ ...snapshot.record, carrier }), []);
+  const setCarrier = useCallback((carrier: CarrierId) => save({ ...record(), carrier }), []);
   const change = useCallback(
     (next: ForwardingState) => {
       tellPhone(next, number);
@@ -221,7 +170,7 @@ export function useForwardingState(number: string) {
   const markActive = useCallback(
     (line?: { id: string; shieldOthers: boolean } | null, knownUpTo?: number) => {
       change({
-        ...withoutSetUp(snapshot.record),
+        ...withoutSetUp(record()),
         number,
         screeningOnly: false,
         setUpAt: Date.now(),
@@ -233,29 +182,29 @@ export function useForwardingState(number: string) {
   );
   // Local Shield silences unknown callers on every SIM.
   const markScreeningOnly = useCallback(() => {
-    change({ ...withoutSetUp(snapshot.record), number, screeningOnly: true });
+    change({ ...withoutSetUp(record()), number, screeningOnly: true });
   }, [change, number]);
   const markInactive = useCallback(() => {
-    change({ ...withoutSetUp(snapshot.record), number: null, steps: [], screeningOnly: false });
+    change({ ...withoutSetUp(record()), number: null, steps: [], screeningOnly: false });
   }, [change]);
   /** Turned off here; the carrier forwards until the user dials the cancel code by hand. */
-  const markStopping = useCallback(() => change({ ...snapshot.record, stopping: true }), [change]);
+  const markStopping = useCallback(() => change({ ...record(), stopping: true }), [change]);
   /** A forwarded call that started at `at` has shown that forwarding works. */
   const markProved = useCallback(
     (at: number) => {
-      if (snapshot.record.provedAt !== undefined) return;
-      change({ ...snapshot.record, provedAt: at });
+      if (record().provedAt !== undefined) return;
+      change({ ...record(), provedAt: at });
     },
     [change],
   );
   /** A record from before set-up times were kept starts waiting for its proof now. */
   const markSetUpNow = useCallback(() => {
-    if (snapshot.record.setUpAt !== undefined) return;
-    save({ ...snapshot.record, setUpAt: Date.now() });
+    if (record().setUpAt !== undefined) return;
+    save({ ...record(), setUpAt: Date.now() });
   }, []);
   const toggleStep = useCallback(
     (step: IphoneStep, on: boolean) => {
-      const state = snapshot.record;
+      const state = record();
       const steps = on
         ? state.steps.includes(step)
           ? state.steps
@@ -283,17 +232,17 @@ export function useForwardingState(number: string) {
   );
   return {
     loaded,
-    active: record.number === number,
-    screeningOnly: Boolean(record.screeningOnly),
-    carrier: record.carrier,
-    steps: record.steps,
-    mode: record.mode,
-    setUpAt: record.setUpAt,
-    provedAt: record.provedAt,
-    knownUpTo: record.knownUpTo,
-    stopping: Boolean(record.stopping),
-    line: record.line,
-    shieldOtherLines: Boolean(record.shieldOtherLines),
+    active: held.number === number,
+    screeningOnly: Boolean(held.screeningOnly),
+    carrier: held.carrier,
+    steps: held.steps,
+    mode: held.mode,
+    setUpAt: held.setUpAt,
+    provedAt: held.provedAt,
+    knownUpTo: held.knownUpTo,
+    stopping: Boolean(held.stopping),
+    line: held.line,
+    shieldOtherLines: Boolean(held.shieldOtherLines),
     setMode,
     setCarrier,
     markActive,

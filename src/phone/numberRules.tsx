@@ -1,8 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { normalizeNumber } from '@/core/callLabels';
-import { logFailure } from '@/core/log';
-import { storage } from '@/core/storage';
+import { storedValue } from '@/core/storedValue';
 
 /** What the phone does with one number, whatever else is set: ring, or send it to the assistant. */
 export type NumberRule = 'ring' | 'assistant';
@@ -61,75 +60,30 @@ export function ruleFor(rules: NumberRules, number: string | null | undefined): 
 export const numbersWith = (rules: NumberRules, rule: NumberRule): string[] =>
   rules.entries.filter((entry) => entry.rule === rule).map((entry) => entry.number);
 
-// The app's one copy, read from storage once and changed only through `save`, as the forwarding
-// record is: every screen that shows a rule draws again at each change.
-type Snapshot = {
-  rules: NumberRules;
-  /** The first reading has finished, well or not. */
-  loaded: boolean;
-  /** The stored rules were read (or there were none). */
-  read: boolean;
-};
-const UNREAD: Snapshot = { rules: EMPTY, loaded: false, read: false };
-let snapshot = UNREAD;
-let reading = false;
-// Bumped by every write: a reading that started before one must not overwrite it.
-let version = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: Snapshot) {
-  snapshot = next;
-  for (const listener of listeners) listener();
-}
-
-function readOnce() {
-  if (reading) return;
-  reading = true;
-  const started = version;
-  storage.getItem(NUMBER_RULES_KEY).then(
-    (text) => {
-      if (started !== version) return;
-      publish({ rules: parseNumberRules(text), loaded: true, read: true });
-    },
-    () => {
-      // Nothing known: the phone keeps the rules it was last told; the next screen tries again.
-      reading = false;
-      if (started === version) publish({ ...snapshot, loaded: true });
-    },
-  );
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  readOnce();
-  return () => {
-    listeners.delete(listener);
-  };
-}
-const current = () => snapshot;
-
-function save(rules: NumberRules) {
-  version++;
-  publish({ rules, loaded: true, read: true });
-  storage.setItem(NUMBER_RULES_KEY, JSON.stringify(rules)).catch(logFailure('storage'));
-}
+// The app's one copy, as the forwarding record is: every screen that shows a rule draws again at
+// each change.
+const store = storedValue(NUMBER_RULES_KEY, parseNumberRules, EMPTY);
+const held = () => store.current().value;
+const save = (rules: NumberRules) => store.save(rules);
 
 /** Forgets the copy in memory, so that the next screen reads the stored rules again. */
 export function resetNumberRules() {
-  version++;
-  reading = false;
-  publish(UNREAD);
+  store.reset();
 }
 
 /** The numbers that always ring or always go to the assistant, app-wide. */
 export function useNumberRules() {
-  const { rules, loaded, read } = useSyncExternalStore(subscribe, current, current);
+  const {
+    value: rules,
+    loaded,
+    read,
+  } = useSyncExternalStore(store.subscribe, store.current, store.current);
 
   /** Sets the rule for `number` (any form), or removes it with null. */
   const setRule = useCallback((number: string, rule: NumberRule | null) => {
     const key = ruleKey(number);
     if (!key) return;
-    const { entries, overContacts } = snapshot.rules;
+    const { entries, overContacts } = held();
     const others = entries.filter((entry) => entry.number !== key);
     const at = entries.findIndex((entry) => entry.number === key);
     // A changed rule keeps its place in the list; a new one goes last.
@@ -138,10 +92,7 @@ export function useNumberRules() {
     save({ entries: next, overContacts });
   }, []);
 
-  const setOverContacts = useCallback(
-    (on: boolean) => save({ ...snapshot.rules, overContacts: on }),
-    [],
-  );
+  const setOverContacts = useCallback((on: boolean) => save({ ...held(), overContacts: on }), []);
 
   return { rules, loaded, read, setRule, setOverContacts };
 }
