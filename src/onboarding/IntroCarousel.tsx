@@ -13,7 +13,7 @@ import Animated, {
   withTiming,
   Extrapolation,
   type SharedValue,
-} from 'react-native-reanimated';
+} from '@/ui/animation';
 import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 
 import { BrandLogo } from '@/ui/BrandLogo';

@@ -8,7 +8,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
+} from '@/ui/animation';
 
 import { messageOf, type Api } from '@/core/api';
 import { logFailure } from '@/core/log';

@@ -9,7 +9,7 @@ import Animated, {
   withSequence,
   withSpring,
   withTiming,
-} from 'react-native-reanimated';
+} from './animation';
 
 import { Icon, type IconName } from './Icon';
 import { tick } from './PressableScale';

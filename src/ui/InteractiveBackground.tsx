@@ -9,7 +9,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
+} from './animation';
 
 import { useTheme } from './theme';
 import { useReducedMotion } from './motion';

@@ -13,9 +13,9 @@ import Animated, {
   withDelay,
   withSequence,
   withTiming,
+  scheduleOnRN,
   type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+} from './animation';
 import { logFailure } from '@/core/log';
 
 import { FONTS } from './theme';

@@ -6,7 +6,7 @@ import Animated, {
   useSharedValue,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
+} from './animation';
 import Svg, { Rect } from 'react-native-svg';
 
 import type { Call } from '@/core/records';
