@@ -3,7 +3,7 @@
 // One requestAnimationFrame loop steps every running value and writes the styles that read it
 // straight to their elements, so a frame costs no React render. The physics follow reanimated's
 // (same spring defaults and end test), so a spring tuned on a phone moves alike here.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 type Style = Record<string, unknown>;
@@ -315,13 +315,14 @@ export function interpolate(
 }
 
 const ANIMATED = Symbol('animated style');
-type AnimatedStyle = { [ANIMATED]: { work: () => Style } };
+type AnimatedStyle = { [ANIMATED]: () => Style };
 
-/** A style worked out from shared values; a view given it follows them frame by frame. */
+/**
+ * A style worked out from shared values; a view given it follows them frame by frame. Unlike
+ * reanimated's it keeps no state, so it is a hook by name only.
+ */
 export function useAnimatedStyle(work: () => Style): Style {
-  const [style] = useState<AnimatedStyle>(() => ({ [ANIMATED]: { work } }));
-  style[ANIMATED].work = work;
-  return style as unknown as Style;
+  return { [ANIMATED]: work } as unknown as Style;
 }
 
 const isAnimated = (style: unknown): style is AnimatedStyle =>
@@ -344,7 +345,7 @@ function workOut(styles: AnimatedStyle[]) {
   const outer = reading;
   reading = values;
   try {
-    return { style: Object.assign({}, ...styles.map((s) => s[ANIMATED].work())) as Style, values };
+    return { style: Object.assign({}, ...styles.map((s) => s[ANIMATED]())) as Style, values };
   } finally {
     reading = outer;
   }
@@ -377,12 +378,9 @@ export function cssOf(style: Style): Record<string, string> {
 
 type AnimatedViewProps = Omit<ViewProps, 'style'> & { style?: unknown };
 
-const AnimatedView = forwardRef(function AnimatedView(
-  { style, ...props }: AnimatedViewProps,
-  ref: Ref<View | null>,
-) {
-  const node = useRef<View>(null);
-  useImperativeHandle(ref, () => node.current!, []);
+function AnimatedView({ style, ...props }: AnimatedViewProps) {
+  // The element, for the frame loop to write to; set by the view, read only by the effect.
+  const target = useRef<HTMLElement | null>(null);
   const animated = animatedOf(style);
   // Drawn as the values stand at this render; between renders the loop writes to the element.
   const { style: now, values } = workOut(animated);
@@ -390,8 +388,8 @@ const AnimatedView = forwardRef(function AnimatedView(
   // Follows what this render's styles read; cheap enough to redo at every render.
   useEffect(() => {
     if (values.size === 0) return;
-    const element = node.current as unknown as HTMLElement | null;
     const write = () => {
+      const element = target.current;
       if (element?.style) Object.assign(element.style, cssOf(workOut(animated).style));
     };
     values.forEach((shared) => shared.listeners.add(write));
@@ -400,12 +398,12 @@ const AnimatedView = forwardRef(function AnimatedView(
 
   return (
     <View
-      ref={node}
       {...props}
+      ref={target as unknown as Ref<View>}
       style={StyleSheet.compose(withoutAnimated(style) as ViewProps['style'], now)}
     />
   );
-});
+}
 
 const Animated = { View: AnimatedView };
 export default Animated;

@@ -1,6 +1,7 @@
 // The animation library as the app uses it. Phones run reanimated on the UI thread; the web
 // build takes animation.web.tsx instead, a small frame loop that moves the same few styles
-// without shipping reanimated and its worklet runtime to every browser.
+// without shipping reanimated and its worklet runtime to every browser. Both are .tsx: Metro
+// prefers a platform file only among files of the same extension.
 export {
   default,
   cancelAnimation,
