@@ -1,1 +1,1 @@
-export { SetupScreen as default } from '@/onboarding/SetupScreen';
+export { SetupScreen as default } from '@/onboarding/screens';

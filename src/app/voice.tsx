@@ -1,1 +1,1 @@
-export { VoiceScreen as default } from '@/onboarding/VoiceScreen';
+export { VoiceScreen as default } from '@/onboarding/screens';
