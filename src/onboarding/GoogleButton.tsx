@@ -7,7 +7,7 @@ import Constants from 'expo-constants';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/ui/drawing';
 
 import { logFailure } from '@/core/log';
 import { PressableScale } from '@/ui/PressableScale';

@@ -14,7 +14,7 @@ import Animated, {
   Extrapolation,
   type SharedValue,
 } from '@/ui/animation';
-import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from '@/ui/drawing';
 
 import { BrandLogo } from '@/ui/BrandLogo';
 import { Button } from '@/ui/Button';

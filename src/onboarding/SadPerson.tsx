@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from '@/ui/drawing';
 
 import { useTheme } from '@/ui/theme';
 

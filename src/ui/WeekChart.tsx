@@ -7,7 +7,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from './animation';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Rect } from './drawing';
 
 import type { Call } from '@/core/records';
 import {
