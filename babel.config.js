@@ -1,6 +1,6 @@
 module.exports = function (api) {
-  // On the web worklets run on the one JS thread, so their serialised source (kept for the
-  // native UI thread) is dead weight in the bundle.
+  // The web build animates without worklets (src/ui/animation.web.tsx), so nothing there needs
+  // the worklets transform, which babel-preset-expo would otherwise add by itself.
   const web = api.caller((caller) => caller?.platform === 'web');
   // Jest runs without native ES modules, so a lazy `import()` becomes a require there.
   const jest = api.env('test');
@@ -8,9 +8,6 @@ module.exports = function (api) {
   if (jest)
     return { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] };
   return web
-    ? {
-        presets: [['babel-preset-expo', { worklets: false }]],
-        plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
-      }
+    ? { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] }
     : { presets: ['babel-preset-expo'] };
 };
