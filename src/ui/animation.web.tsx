@@ -92,13 +92,15 @@ export function withSpring(
         if (initial === 0) return true;
         // Millisecond steps keep the integration steady whatever the frame rate; a long pause
         // (a hidden tab) counts as a few frames, as reanimated does.
-        const elapsed = Math.min(now - last, 64);
+        const elapsed = Math.min(now - last, 64) / 1000;
         last = now;
+        const steps = Math.max(1, Math.round(elapsed * 1000));
+        const dt = elapsed / steps;
         let { value: x, velocity: v } = runner;
-        for (let ms = 0; ms < elapsed; ms++) {
+        for (let i = 0; i < steps; i++) {
           const force = -stiffness * (x - to) - damping * v;
-          v += (force / mass) * 0.001;
-          x += v * 0.001;
+          v += (force / mass) * dt;
+          x += v * dt;
         }
         runner.value = x;
         runner.velocity = v;
@@ -116,15 +118,15 @@ export function withSpring(
 export function withDelay(wait: number, animation: number, reduceMotion?: ReduceMotionSetting) {
   const inner = animation as unknown as Recipe;
   const start: Start = (from, velocity, begun) => {
-    if (reduced(reduceMotion)) return inner.start(from, velocity, begun);
+    const hold = reduced(reduceMotion) ? 0 : wait;
     let running: Runner | null = null;
     const runner: Runner = {
       value: from,
       velocity: 0,
       step: (now) => {
         if (!running) {
-          if (now < begun + wait) return false;
-          running = inner.start(from, velocity, begun + wait);
+          if (now < begun + hold) return false;
+          running = inner.start(from, velocity, begun + hold);
         }
         const done = running.step(now);
         runner.value = running.value;
