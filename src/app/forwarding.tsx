@@ -1,1 +1,1 @@
-export { ForwardingScreen as default } from '@/protection/ForwardingScreen';
+export { ForwardingScreen as default } from '@/onboarding/screens';

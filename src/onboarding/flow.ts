@@ -1,4 +1,6 @@
-// The screens of the setup flow and the voice recorder, with the audio and drawing code only they
-// use. The web build loads this module as one chunk, when either screen is first opened.
+// The screens of the set-up flow, the voice recorder and the protection set-up, with the audio,
+// drawing and step-by-step code only they use. The web build loads this module as one chunk,
+// when one of them is first opened.
+export { ForwardingScreen } from '@/protection/ForwardingScreen';
 export { SetupScreen } from './SetupScreen';
 export { VoiceScreen } from './VoiceScreen';

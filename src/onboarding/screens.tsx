@@ -1,3 +1,3 @@
-// Phones hold the whole app in one bundle, so the setup and voice screens are simply there; the
-// browser's twin loads them on demand.
-export { SetupScreen, VoiceScreen } from './flow';
+// Phones hold the whole app in one bundle, so the set-up, voice and protection screens are simply
+// there; the browser's twin loads them on demand.
+export { ForwardingScreen, SetupScreen, VoiceScreen } from './flow';

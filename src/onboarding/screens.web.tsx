@@ -5,7 +5,7 @@ import { useTheme } from '@/ui/theme';
 
 import type * as Phone from './screens';
 
-// A signed-in start never needs these screens, so the browser fetches them (one chunk for both,
+// A signed-in start never needs these screens, so the browser fetches them (one chunk for all,
 // sharing nothing with the start that is not already in it) only when one is opened.
 const flow = () => import('./flow');
 
@@ -34,6 +34,9 @@ export const SetupScreen: typeof Phone.SetupScreen = onDemand(() =>
 );
 export const VoiceScreen: typeof Phone.VoiceScreen = onDemand(() =>
   flow().then((screens) => ({ default: screens.VoiceScreen })),
+);
+export const ForwardingScreen: typeof Phone.ForwardingScreen = onDemand(() =>
+  flow().then((screens) => ({ default: screens.ForwardingScreen })),
 );
 
 const styles = StyleSheet.create({
