@@ -49,6 +49,6 @@ export const account: Catalogue['account'] = {
   errors: {
     offline: '無法連接伺服器。請檢查你的網絡連線。',
     signInAgain: '請重新登入。',
-    status: '出咗啲問題（{{status}}）。',
+    status: '出現問題（{{status}}）。',
   },
 };
