@@ -14,7 +14,7 @@ export const account: Catalogue['account'] = {
     },
     testCall: '測試來電（免費）',
     appSection: '應用程式',
-    appFooter: '真人來電會通知你，滋擾來電會靜靜攔截。',
+    appFooter: '真人來電時會通知你，滋擾來電會被靜默攔截。',
     appearance: '外觀',
     notifications: '通知',
     notificationStatus: {
@@ -25,7 +25,7 @@ export const account: Catalogue['account'] = {
     },
     textSize: '文字大小',
     helpSection: '幫助',
-    askAssistant: '問助理',
+    askAssistant: '向助理求助',
     privacy: '私隱政策',
     terms: '使用條款',
     accountSection: '帳戶',

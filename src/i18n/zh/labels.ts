@@ -17,7 +17,7 @@ export const labels: Catalogue['labels'] = {
     connecting: '正在為你接通',
     connected: '已為你接通',
     caller_hung_up: '來電者已掛線',
-    no_response: '來電者未有出聲',
+    no_response: '來電者沒有說話',
     timed_out: '已達時限',
     error: '過濾失敗',
   },

@@ -120,7 +120,8 @@ export const onboarding: Catalogue['onboarding'] = {
   allSet: {
     title: '設定完成',
     protected: '不明來電現在會轉駁至你的助理，每個來電都可在「主頁」查看。',
-    unprotected: '保護尚未開啟，你的助理暫時無法接聽不明來電。準備好後，請在「主頁」或「保護」開啟。',
+    unprotected:
+      '保護尚未開啟，你的助理暫時無法接聽不明來電。準備好後，請在「主頁」或「保護」開啟。',
     unproved:
       '來電轉駁已設定。有來電轉駁至你的助理後，Quellin 便知道轉駁有效，並會在「主頁」顯示。所有來電都可在「主頁」查看。',
   },

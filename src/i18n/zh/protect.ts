@@ -74,7 +74,7 @@ export const protect: Catalogue['protect'] = {
     openKeypadWith: '以 {{code}} 開啟撥號鍵盤',
     dial: '撥號',
     dialCode: '撥打 {{code}}',
-    unsupportedTitle: '需要在 Android 10 或以上版本使用 Quellin app',
+    unsupportedTitle: 'Quellin 應用程式需要 Android 10 或以上版本',
     unsupportedBody:
       '此手機的 Android 版本低於 10，不容許應用程式過濾來電。電訊商的來電轉駁仍然有效，請繼續下一步。',
     screeningOn: '來電過濾已開啟',

@@ -83,7 +83,7 @@ export const shell: Catalogue['shell'] = {
     defaultAppsQuestion: '預設應用程式：使用 Quellin 作為來電顯示及滋擾來電應用程式？',
     allow: '允許',
     dontAllow: '不允許',
-    keypad: '電話鍵盤',
+    keypad: '撥號鍵盤',
     close: '關閉',
     callScreenBox: '來電過濾卡',
     closeCallScreen: '關閉來電過濾卡',
