@@ -123,8 +123,8 @@ export const protect: Catalogue['protect'] = {
     contactTitle: '儲存你的助理',
     contactBody: '將助理加入聯絡人，有緊急來電或速遞時，助理便可隨時為你接通。',
     saveContact: '儲存聯絡人',
-    forwardTitleFull: '將不明來電轉駁到你的助理',
-    forwardTitleLight: '將拒接及未接來電轉駁到你的助理',
+    forwardTitleFull: '將不明來電轉駁至你的助理',
+    forwardTitleLight: '將拒接及未接來電轉駁至你的助理',
     forwardBody:
       '請在下方選擇你的電訊商，複製已準備好的代碼，開啟「電話」應用程式，輕按「撥號鍵盤」，貼上後輕按通話鍵。',
     copyCode: '複製 {{code}}',
