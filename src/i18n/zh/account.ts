@@ -39,7 +39,8 @@ export const account: Catalogue['account'] = {
   deleteAccount: {
     row: '刪除帳戶',
     title: '要刪除你的帳戶嗎？',
-    message: '這會永久刪除你的帳戶、來電記錄及錄製的聲音，同時關閉保護：轉駁及來電過濾都會停止。',
+    message:
+      '這會永久刪除你的帳戶、來電記錄及錄製的聲音，同時關閉保護：來電轉駁及來電過濾都會停止。',
     confirm: '刪除',
     failed: '未能刪除你的帳戶。',
   },

@@ -71,7 +71,7 @@ export const calls: Catalogue['calls'] = {
     saveFailed: '未能儲存你的更改。',
     callBackSoon: '請盡快回電',
     callBackBody: '你的助理已告知來電者，你會盡快回電。',
-    why: '來電原因',
+    why: '來電目的',
     conversation: '對話',
     noConversation: '沒有對話記錄。',
     details: '詳情',

@@ -226,7 +226,7 @@ describe('in Traditional Chinese', () => {
     expect(screen.getByText('已有 4 人舉報')).toBeOnTheScreen();
     for (const name of ['致電', '不是滋擾來電', '類別', '複製'])
       expect(button(name)).toBeOnTheScreen();
-    for (const text of ['來電原因', '對話', '來電者', '你的助理', '詳情'])
+    for (const text of ['來電目的', '對話', '來電者', '你的助理', '詳情'])
       expect(screen.getByText(text)).toBeOnTheScreen();
 
     fireEvent.press(button('類別'));
