@@ -60,7 +60,7 @@ export const protect: Catalogue['protect'] = {
     dialTitle: '開啟保護',
     dialBody: '請選擇你的電訊商，然後輕按下方按鈕。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
     dialBodyDetected:
-      '請選擇你的電訊商（已偵測到「{{operator}}」），然後輕按下方按鈕。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
+      '偵測到的電訊商為「{{operator}}」。請選擇你的電訊商，然後輕按下方按鈕。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
     activate: '啟用（{{label}}）',
     dialFailedTitle: '未能自動撥號',
     dialFailedBody: '我們已開啟撥號鍵盤並輸入代碼。請輕按綠色通話鍵，或試用下方的電訊商代碼。',
