@@ -197,7 +197,7 @@ describe("the user's own history with the number", () => {
     });
     await openApp('/lookup?number=58001234');
     expect(await screen.findByText('已被你的助理攔截')).toBeOnTheScreen();
-    expect(screen.getByText('你的助理已攔截此號碼 2 個自動語音來電。')).toBeOnTheScreen();
+    expect(screen.getByText('你的助理已攔截此號碼的 2 個自動語音來電。')).toBeOnTheScreen();
     expect(screen.getByText('另外亦接聽了 1 個來電。')).toBeOnTheScreen();
     expect(screen.getByText('來電者自稱是「滙豐銀行保安部」。')).toBeOnTheScreen();
     expect(screen.queryByText('暫時未有人舉報這個號碼。')).toBeNull();
