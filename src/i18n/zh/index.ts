@@ -10,12 +10,13 @@
  *   greeting), the voice phrases (src/onboarding/voicePhrases.ts), the help assistant's replies
  *   and the demo calls' transcripts on the server.
  * Traditional characters throughout, in the forms Hong Kong uses (着, 裏, 峰); no Simplified ones.
+ * (Only the help assistant answers a question written in Simplified characters in kind.)
  * English words keep their own spacing: one space between Chinese and Latin letters or digits.
  *
  * One word per concept (i18n.test.ts fails on the variants it lists):
  *   unknown caller      不明來電 (the number: 不明號碼)       not 陌生來電
  *   tap                 輕按 (press and hold: 按住)           not 撳, 點一下, 按一下, 點擊
- *   call forwarding     來電轉駁, 轉駁至你的助理              not 轉移, 轉接, 轉到, 轉去
+ *   call forwarding     來電轉駁, 轉駁至你的助理              not 轉移, 轉接, 轉到, 轉駁到
  *   put through to you  為你接通, 已接通                      not 接駁, 轉駁給你
  *   screening           過濾                                  not 篩選
  *   the call card       來電過濾卡                            not 來電過濾視窗
@@ -36,6 +37,9 @@
  *   time of day         下午 3 時, 上午 10 時至 12 時         not 3 點, 下晝, 朝早
  *   hours               小時                                  not 個鐘
  *   then (next)         接着                                  not 接著
+ *   why they called     來電目的                              not 來電原因
+ *   a call's length     通話時間                              not 通話時長
+ *   your phone          你的手機                              not 你部手機
  */
 import type { Catalogue } from '../catalogue';
 import { account } from './account';
