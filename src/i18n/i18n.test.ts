@@ -135,7 +135,7 @@ const appNamesZh = Object.entries(APP_NAMES.zh).map(([key, name]): [string, stri
 const seedCalls = demoCalls(Date.parse('2026-03-18T12:00:00+08:00'));
 const seedWords = [
   ...new Set(seedCalls.flatMap((c) => [c.summary_zh, c.purpose_zh, c.caller_name, c.organization])),
-].flatMap((text, i): [string, string][] => (text ? [[`seed.${i}`, text]] : []));
+].flatMap((text): [string, string][] => (text ? [[`seed「${text.slice(0, 8)}…」`, text]] : []));
 const seedSpeech = [
   ...new Set(
     seedCalls
@@ -178,7 +178,10 @@ describe('the Chinese texts', () => {
       ...serverZh,
       ...appNamesZh,
       ...seedWords,
-      ...seedSpeech.map((text, i): [string, string] => [`seed.transcript.${i}`, text]),
+      ...seedSpeech.map((text): [string, string] => [
+        `seed transcript「${text.slice(0, 8)}…」`,
+        text,
+      ]),
       ...VOICE_LANGUAGES.flatMap((l) =>
         [l.name, ...l.phrases].map((text, i): [string, string] => [`voice.${l.code}.${i}`, text]),
       ),
