@@ -58,7 +58,7 @@ journey(
     await page.screenshot({ path: path.join(SHOTS, 'zh-account.png') });
     await page.getByText(zh.account.screen.askAssistant).click();
     await page.getByRole('button', { name: zh.assistant.chips.turnOn }).click();
-    await page.getByRole('button', { name: '打開保護設定' }).waitFor();
+    await page.getByRole('button', { name: '開啟保護設定' }).waitFor();
     await page.getByText(/「保護設定」/).waitFor();
     await page.goBack();
 

@@ -663,14 +663,14 @@ describe('help assistant in the app language', () => {
       '製作我的聲音',
       '查詢號碼',
       '檢查號碼',
-      '等緊速遞？',
+      '正在等候速遞？',
       '開啟',
       '停止',
     ],
   };
   const LABELS = {
     en: ['Open protection setup', 'See blocked calls', 'Record my voice', 'Look up a number'],
-    zh: ['打開保護設定', '查看已攔截來電', '錄製我的聲音', '查詢號碼'],
+    zh: ['開啟保護設定', '查看已攔截來電', '錄製我的聲音', '查詢號碼'],
   };
   const QUOTED = /"([^"]*)"|「([^」]*)」|“([^”]*)”/g;
   const quotedIn = (reply: string) => [...reply.matchAll(QUOTED)].map((m) => m[1] ?? m[2] ?? m[3]);

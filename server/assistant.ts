@@ -40,7 +40,7 @@ export const APP_NAMES: Record<Lang, Names> = {
     makeMyVoice: '製作我的聲音',
     lookUp: '查詢號碼',
     checkNumber: '檢查號碼',
-    delivery: '等緊速遞？',
+    delivery: '正在等候速遞？',
     turnOn: '開啟',
     stop: '停止',
     alwaysRing: '一律響鈴',
@@ -75,7 +75,7 @@ export function detectLanguage(text: string, app: Lang = 'en'): Speech {
 
 const PROTECTION_SETUP = {
   route: '/forwarding',
-  label: { en: 'Open protection setup', zh: '打開保護設定' },
+  label: { en: 'Open protection setup', zh: '開啟保護設定' },
 };
 
 // A phone number in a question: eight digits or more, spaced or not.

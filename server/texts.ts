@@ -157,7 +157,7 @@ const zh: Catalogue = {
 
   hkMobile: '請輸入香港手機號碼：+852 加八位數字。',
   platform: 'platform 必須是 android 或 ios。',
-  deviceTaken: '此裝置正在接收另一個帳戶的提示，請先在該帳戶登出。',
+  deviceTaken: '此裝置正在接收另一個帳戶的通知，請先在該帳戶登出。',
   callNotFound: '找不到此來電。',
   chooseCategory: (values) => `請選擇以下其中一項：${values}。`,
   internationalNumber: '請以國際格式輸入電話號碼，例如 +85291234567。',

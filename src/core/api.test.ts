@@ -233,7 +233,7 @@ describe('the shown language', () => {
 
   test.each([
     ['a 401 without detail', 401, '{}', '請重新登入。'],
-    ['an HTML 500', 500, '<html></html>', '出咗啲問題（500）。'],
+    ['an HTML 500', 500, '<html></html>', '出現問題（500）。'],
     ["the server's own words", 400, '{"detail":"號碼無效。"}', '號碼無效。'],
   ])('in Chinese, %s', async (_case, status, body, message) => {
     await showLanguage('zh-Hant-HK');

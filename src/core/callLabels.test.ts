@@ -186,7 +186,7 @@ describe('in Traditional Chinese', () => {
     ).toBe('王警官（{{name}} $t(labels.day.today)）');
     expect([CATEGORY_LABEL.telemarketing, OUTCOME_LABEL.connected]).toEqual([
       '推銷電話',
-      '已轉駁給你',
+      '已為你接通',
     ]);
     expect([languageLabel('yue'), languageLabel(null), formatNumber('')]).toEqual([
       '廣東話',

@@ -41,12 +41,12 @@ describe('the first run on a Hong Kong Chinese phone', () => {
       '/api/auth/login': () => ({ token: 'new', user: { name: '', phone: '' } }),
     });
     openSetup();
-    expect(await screen.findByText('AI 用你把聲接聽')).toBeOnTheScreen();
+    expect(await screen.findByText('AI 以你的聲音接聽')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '第 1 頁，共 3 頁' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '使用條款' })).toBeOnTheScreen();
     fireEvent.press(button('下一步'));
     fireEvent.press(button('下一步'));
-    expect(screen.getByText('邊個打嚟、為咩事，一睇就知')).toBeOnTheScreen();
+    expect(screen.getByText('誰來電、有何事，一看便知')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '略過' })).toBeNull();
     fireEvent.press(button('開始使用'));
 
@@ -110,7 +110,7 @@ describe('the first run on a Hong Kong Chinese phone', () => {
     expect(screen.getByText('Filters Spam & Captures Details')).toBeOnTheScreen();
     await act(() => showLanguage('zh-Hant-HK'));
     // The carousel keeps its page; only the words change.
-    expect(screen.getByText('過濾滋擾來電，記低重要資料')).toBeOnTheScreen();
+    expect(screen.getByText('過濾滋擾來電，記下重要資料')).toBeOnTheScreen();
     expect(screen.getByText('順豐速運')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '第 2 頁，共 3 頁' })).toBeOnTheScreen();
     await act(() => showLanguage('en'));
@@ -160,18 +160,18 @@ describe('the voice recorder in Chinese', () => {
     expect(await screen.findByText('請大聲讀出')).toBeOnTheScreen();
     expect(screen.getByText('第 1 句，共 3 句')).toBeOnTheScreen();
     expect(screen.getByLabelText('已錄 0 句，共 3 句')).toBeOnTheScreen();
-    expect(screen.getByText('撳咪高峰，然後讀出句子。')).toBeOnTheScreen();
+    expect(screen.getByText('輕按麥克風，然後讀出句子。')).toBeOnTheScreen();
     // A Chinese reader starts on Cantonese, the language most callers will hear.
     expect(button('朗讀語言：廣東話。更改語言')).toBeOnTheScreen();
     expect(screen.getByText('你好，多謝你打嚟。請問你係邊位？')).toBeOnTheScreen();
 
     recorderState.mockImplementation(() => ({ isRecording: true, durationMillis: 1500 }));
     await act(async () => fireEvent.press(button('開始錄音')));
-    expect(screen.getByText('錄音中 1.5 秒。讀完請撳方形按鈕。')).toBeOnTheScreen();
+    expect(screen.getByText('錄音中 1.5 秒。讀完後請輕按方形按鈕。')).toBeOnTheScreen();
     recorderState.mockImplementation(() => ({ isRecording: false, durationMillis: 4000 }));
     await act(async () => fireEvent.press(button('停止錄音')));
     expect(
-      screen.getByText('聽返一次，然後撳「下一步」；或者撳中間個掣再錄過。'),
+      screen.getByText('請先重聽一次，然後輕按「下一步」；或輕按中間的按鈕重新錄音。'),
     ).toBeOnTheScreen();
     expect(button('試聽')).toBeOnTheScreen();
     expect(button('重錄這一句')).toBeOnTheScreen();
@@ -189,7 +189,7 @@ describe('the voice recorder in Chinese', () => {
       </AppearanceProvider>,
     );
     fireEvent.press(await screen.findByRole('button', { name: '朗讀語言：廣東話。更改語言' }));
-    expect(screen.getByText('你最習慣讀邊種語言？')).toBeOnTheScreen();
+    expect(screen.getByText('你最習慣讀哪種語言？')).toBeOnTheScreen();
     // The phrase is what the caller will hear read, so it stays as the reading language has it.
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(

@@ -1,4 +1,5 @@
-// The phrases read to make a voice, in each language the recorder offers.
+// The phrases read to make a voice, in each language the recorder offers. Chinese is written in
+// Traditional characters, as the rest of the app, Mandarin included.
 export const VOICE_LANGUAGES = [
   {
     code: 'en',
@@ -20,11 +21,11 @@ export const VOICE_LANGUAGES = [
   },
   {
     code: 'cmn',
-    name: '普通话',
+    name: '普通話',
     phrases: [
-      '你好，谢谢你的来电。请问你是哪位？',
-      '不好意思，他现在不方便接电话。',
-      '我会把你的留言转告他，他会给你回电。',
+      '你好，謝謝你的來電。請問你是哪位？',
+      '不好意思，他現在不方便接電話。',
+      '我會把你的留言轉告他，他會給你回電。',
     ],
   },
   {

@@ -329,10 +329,12 @@ describe('Android steps', () => {
     await open();
     expect(screen.getByText('第 2 步，共 2 步')).toBeOnTheScreen();
     expect(
-      screen.getByText('選擇你的電訊商，然後按一下。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。'),
+      screen.getByText(
+        '請選擇你的電訊商，然後輕按下方按鈕。Quellin 會為你的 SIM 卡準備正確的轉駁代碼。',
+      ),
     ).toBeOnTheScreen();
     expect(
-      screen.getByText(/^3HK 及 SoSIM 最適合使用以 8 位數本地號碼組成的 \*61 代碼/),
+      screen.getByText(/^3HK 及 SoSIM 最適合使用以 8 位數字本地號碼組成的 \*61 代碼/),
     ).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '儲值卡／數據卡' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '啟用（3HK / SoSIM）' }));
@@ -431,8 +433,8 @@ describe('iPhone steps', () => {
   test('in Chinese: the mode choice, the steps with the phone’s own setting names, and the stop page', async () => {
     await showLanguage('zh-Hant-HK');
     render(<ProtectionSetup number={N} />);
-    expect(await screen.findByText('不明來電應該點樣搵你？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^全面保護。不明來電唔會響/ }));
+    expect(await screen.findByText('不明來電應如何找你？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^全面保護。不明來電不會響鈴/ }));
     expect(await screen.findByText('第 1 步，共 3 步')).toBeOnTheScreen();
     // The title and the last row of the Settings picture both name the phone's setting.
     expect(screen.getAllByText('將不明來電者設為靜音')).toHaveLength(2);
@@ -445,7 +447,7 @@ describe('iPhone steps', () => {
         expect.objectContaining({ name: 'Quellin 助理' }),
       ),
     );
-    expect(await screen.findByText('將不明來電轉駁到你的助理')).toBeOnTheScreen();
+    expect(await screen.findByText('將不明來電轉駁至你的助理')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '複製 **004*+85230001234#' }));
     expect(await screen.findByRole('button', { name: '已複製代碼' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '我已完成' }));
@@ -454,7 +456,7 @@ describe('iPhone steps', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '關閉保護' })));
     expect(
       screen.getByText(
-        '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」app，點一下「撥號鍵盤」，貼上 ##004#，然後按通話鍵。接著在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
+        '保護已關閉，你的助理不會再接聽來電。請開啟綠色的「電話」應用程式，輕按「撥號鍵盤」，貼上 ##004#，然後輕按通話鍵。接着在「設定 › App › 電話」關閉「將不明來電者設為靜音」。',
       ),
     ).toBeOnTheScreen();
   });

@@ -98,7 +98,7 @@ test('the shared controls speak Traditional Chinese on a phone set to it', async
   expect(screen.getByRole('adjustable', { name: '文字大小' }).props['aria-valuetext']).toBe(
     '百分之100',
   );
-  expect(screen.getByText('今日有邊個打過嚟？')).toBeOnTheScreen();
+  expect(screen.getByText('今日有誰來電？')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: '語言，自動' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
 });

@@ -71,7 +71,7 @@ test('in Chinese: the intro, chips and composer; the question names the language
     '我點樣關閉保護？',
   ])
     expect(screen.getByRole('button', { name: chip })).toBeOnTheScreen();
-  expect(screen.getByLabelText('問個問題').props.placeholder).toBe('問個問題');
+  expect(screen.getByLabelText('輸入你的問題').props.placeholder).toBe('輸入你的問題');
   expect(screen.getByRole('button', { name: '傳送' })).toBeDisabled();
 
   await act(() => i18n.changeLanguage('en'));

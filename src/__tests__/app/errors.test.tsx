@@ -59,7 +59,7 @@ describe('on a phone in Traditional Chinese', () => {
 
   test('a fault shows the calm screen in Chinese', async () => {
     await openApp('/protect', { routes: { '(tabs)/protect': { default: Fragile } } });
-    expect(await screen.findByText('出咗啲問題')).toBeOnTheScreen();
+    expect(await screen.findByText('出現問題')).toBeOnTheScreen();
     expect(screen.getByText('未能顯示這個畫面。請再試一次，或返回主頁。')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '再試一次' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '主頁' })).toBeOnTheScreen();

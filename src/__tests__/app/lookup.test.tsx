@@ -197,10 +197,10 @@ describe("the user's own history with the number", () => {
     });
     await openApp('/lookup?number=58001234');
     expect(await screen.findByText('已被你的助理攔截')).toBeOnTheScreen();
-    expect(screen.getByText('你的助理已攔截此號碼 2 個自動語音來電。')).toBeOnTheScreen();
+    expect(screen.getByText('你的助理已攔截此號碼的 2 個自動語音來電。')).toBeOnTheScreen();
     expect(screen.getByText('另外亦接聽了 1 個來電。')).toBeOnTheScreen();
     expect(screen.getByText('來電者自稱是「滙豐銀行保安部」。')).toBeOnTheScreen();
-    expect(screen.queryByText('暫時未有人舉報呢個號碼。')).toBeNull();
+    expect(screen.queryByText('暫時未有人舉報這個號碼。')).toBeNull();
   });
 });
 
@@ -217,11 +217,11 @@ describe('in Traditional Chinese', () => {
     [
       '未經確認',
       reputationOf('robocall', 2, false),
-      '有 2 人舉報過。可能係誤報，所以 Quellin 唔會當佢係滋擾來電。',
+      '有 2 人舉報過。這可能是誤報，所以 Quellin 不會將它視為滋擾來電。',
     ],
     ['被舉報為推銷電話', reputationOf('telemarketing', 1), '已被舉報 1 次。'],
     ['已知來電：商業', reputationOf('business', 1, false), '已標示為真實來電。'],
-    ['未有舉報', reputationOf(null, 0), '暫時未有人舉報呢個號碼。'],
+    ['未有舉報', reputationOf(null, 0), '暫時未有人舉報這個號碼。'],
   ])('the verdict reads %s', async (title, reputation, body) => {
     jest.requireMock('expo-localization').__setLocales(['zh-HK']);
     serve({
@@ -242,7 +242,7 @@ describe('in Traditional Chinese', () => {
       '/api/numbers/': () => reputationOf('scam', 1, false),
     });
     await openApp('/lookup');
-    expect(await screen.findByText(/回電前先喺度檢查一下。$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/回電前請先在這裏檢查。$/)).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('輸入電話號碼');
     expect(screen.getByRole('button', { name: '檢查號碼' })).toBeDisabled();
     fireEvent.changeText(field, '9123 4567');

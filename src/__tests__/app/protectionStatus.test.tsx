@@ -42,7 +42,7 @@ const CASES: Case[] = [
     },
     zh: {
       title: '保護已關閉',
-      home: '開啟保護，就可以用 Quellin',
+      home: '開啟保護，即可使用 Quellin',
       line: '保護已關閉：不明來電會照常響鈴。',
     },
   },
@@ -161,7 +161,7 @@ describe.each(['en', 'zh'] as const)('in %s', (language) => {
       await screen.findByText(
         language === 'en'
           ? 'Unknown callers go to your assistant first.'
-          : '陌生來電會先交俾你嘅助理處理。',
+          : '不明來電會先交給你的助理處理。',
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('protection-card')).toBeNull();

@@ -14,7 +14,7 @@ export const account: Catalogue['account'] = {
     },
     testCall: '測試來電（免費）',
     appSection: '應用程式',
-    appFooter: '真人來電會通知你，滋擾來電會靜靜攔截。',
+    appFooter: '真人來電時會通知你，滋擾來電會被靜默攔截。',
     appearance: '外觀',
     notifications: '通知',
     notificationStatus: {
@@ -25,7 +25,7 @@ export const account: Catalogue['account'] = {
     },
     textSize: '文字大小',
     helpSection: '幫助',
-    askAssistant: '問助理',
+    askAssistant: '向助理求助',
     privacy: '私隱政策',
     terms: '使用條款',
     accountSection: '帳戶',
@@ -39,7 +39,8 @@ export const account: Catalogue['account'] = {
   deleteAccount: {
     row: '刪除帳戶',
     title: '要刪除你的帳戶嗎？',
-    message: '這會永久刪除你的帳戶、來電記錄及錄製的聲音，同時關閉保護：轉駁及來電過濾都會停止。',
+    message:
+      '這會永久刪除你的帳戶、來電記錄及錄製的聲音，同時關閉保護：來電轉駁及來電過濾都會停止。',
     confirm: '刪除',
     failed: '未能刪除你的帳戶。',
   },
@@ -49,6 +50,6 @@ export const account: Catalogue['account'] = {
   errors: {
     offline: '無法連接伺服器。請檢查你的網絡連線。',
     signInAgain: '請重新登入。',
-    status: '出咗啲問題（{{status}}）。',
+    status: '出現問題（{{status}}）。',
   },
 };

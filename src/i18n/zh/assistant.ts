@@ -11,6 +11,6 @@ export const assistant: Catalogue['assistant'] = {
     voice: '點樣更改我嘅聲音？',
   },
   thinking: '諗緊…',
-  placeholder: '問個問題',
+  placeholder: '輸入你的問題',
   send: '傳送',
 };

@@ -4,5 +4,5 @@ export const common: Catalogue['common'] = {
   cancel: '取消',
   continue: '繼續',
   tryAgain: '再試一次',
-  somethingWrong: '出咗啲問題。',
+  somethingWrong: '出現問題。',
 };

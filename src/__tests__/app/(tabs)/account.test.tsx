@@ -207,8 +207,8 @@ describe('the language', () => {
     await openApp('/account');
     expect(await screen.findByText('文字大小')).toBeOnTheScreen();
     expect(languages().getByRole('radio', { name: '自動' })).toBeChecked();
-    expect(screen.getByText('真人來電會通知你，滋擾來電會靜靜攔截。')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '問助理' })).toBeOnTheScreen();
+    expect(screen.getByText('真人來電時會通知你，滋擾來電會被靜默攔截。')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '向助理求助' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: '登出' }));
     const [title, message, buttons] = alert.mock.calls[0];

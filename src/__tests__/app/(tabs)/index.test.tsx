@@ -204,8 +204,8 @@ describe('Home in Traditional Chinese', () => {
     const search = screen.getByPlaceholderText('搜尋號碼或名稱');
     fireEvent.changeText(search, '9123 4567');
     expect(screen.getByText('查詢 9123 4567')).toBeOnTheScreen();
-    expect(screen.getByText('冇相符結果')).toBeOnTheScreen();
-    expect(screen.getByText('搵唔到「9123 4567」。')).toBeOnTheScreen();
+    expect(screen.getByText('沒有相符結果')).toBeOnTheScreen();
+    expect(screen.getByText('找不到「9123 4567」。')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '清除搜尋' })).toBeOnTheScreen();
 
     fireEvent.changeText(search, '');

@@ -99,7 +99,7 @@ describe('in Chinese', () => {
       makeCall(3, { category: 'robocall' }),
     ]);
     await openApp('/protect');
-    expect(await screen.findByText('個來電已攔截，你部手機一次都冇響過。')).toBeOnTheScreen();
+    expect(await screen.findByText('已攔截的來電。你的手機從未因這些來電響鈴。')).toBeOnTheScreen();
     expect(screen.getByText('詐騙：2')).toBeOnTheScreen();
     expect(screen.getByText('自動語音：1')).toBeOnTheScreen();
     expect(screen.getByLabelText('過濾不明號碼')).toBeOnTheScreen();

@@ -194,7 +194,7 @@ describe('in Traditional Chinese', () => {
       ['Received', 'Duration', 'Language'],
       ['Mar 10, 2026, 9:41 AM', '2 min 5 s', 'Cantonese'],
     ],
-    ['zh-HK', ['來電時間', '通話時長', '語言'], ['2026年3月10日 上午9:41', '2 分 5 秒', '廣東話']],
+    ['zh-HK', ['來電時間', '通話時間', '語言'], ['2026年3月10日 上午9:41', '2 分 5 秒', '廣東話']],
   ])(
     'a phone in %s reads the full time and the duration in its language',
     async (tag, rows, values) => {
@@ -224,13 +224,13 @@ describe('in Traditional Chinese', () => {
     await openApp('/call/13');
     expect(await screen.findByText('詐騙，已攔截')).toBeOnTheScreen();
     expect(screen.getByText('已有 4 人舉報')).toBeOnTheScreen();
-    for (const name of ['致電', '唔係滋擾來電', '類別', '複製'])
+    for (const name of ['致電', '不是滋擾來電', '類別', '複製'])
       expect(button(name)).toBeOnTheScreen();
-    for (const text of ['來電原因', '對話', '來電者', '你的助理', '詳情'])
+    for (const text of ['來電目的', '對話', '來電者', '你的助理', '詳情'])
       expect(screen.getByText(text)).toBeOnTheScreen();
 
     fireEvent.press(button('類別'));
-    expect(await screen.findByText('呢個係邊類來電？')).toBeOnTheScreen();
+    expect(await screen.findByText('這是哪類來電？')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual([
       '詐騙',
       '推銷電話',
@@ -254,7 +254,7 @@ describe('in Traditional Chinese', () => {
     show(makeCall(14, { category: 'personal', outcome: 'urgent_alert', caller_name: 'Mum' }));
     await openApp('/call/14');
     expect(await screen.findByText('請盡快回電')).toBeOnTheScreen();
-    expect(screen.getByText('你嘅助理已經話咗俾來電者知，你會盡快回電。')).toBeOnTheScreen();
+    expect(screen.getByText('你的助理已告知來電者，你會盡快回電。')).toBeOnTheScreen();
     expect(screen.getByText('沒有對話記錄。')).toBeOnTheScreen();
     expect(screen.getByText('私人號碼')).toBeOnTheScreen();
     expect(button('舉報')).toBeOnTheScreen();
