@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
+
+import { WORD_JOINER } from '@/i18n/phrases';
+import { zh } from '@/i18n/zh';
+
+import { Text } from './Text';
+import { AppearanceProvider } from './theme';
+
+const HEADING = zh.onboarding.intro.message.title;
+const lines = (count: number) => ({
+  nativeEvent: { lines: Array.from({ length: count }, () => ({ text: '' })) },
+});
+
+function Home() {
+  const { t } = useTranslation();
+  return <Text>{t('shell.tabs.home')}</Text>;
+}
+
+async function renderInChinese(text: string) {
+  jest.requireMock('expo-localization').__setLocales(['zh-HK']);
+  render(
+    <AppearanceProvider>
+      <Text variant="largeTitle" accessibilityRole="header">
+        {text}
+      </Text>
+      <Home />
+    </AppearanceProvider>,
+  );
+  // The Chinese texts, and with them the phrases, have arrived.
+  await screen.findByText(zh.shell.tabs.home);
+  return screen.getByRole('header');
+}
+
+describe('a short Chinese heading on a phone', () => {
+  it('is kept as written while it fits on one line', async () => {
+    const heading = await renderInChinese(HEADING);
+    fireEvent(heading, 'textLayout', lines(1));
+    expect(heading.props.children).toBe(HEADING);
+  });
+
+  it('joins the characters of each phrase once it wraps, and reads as written', async () => {
+    const heading = await renderInChinese(HEADING);
+    fireEvent(heading, 'textLayout', lines(2));
+    const shown = screen.getByRole('header', { name: HEADING });
+    expect(shown.props.children).toBe(
+      ['邊個', '打嚟、', '為', '咩事，', '一睇', '就知']
+        .map((phrase) => Array.from(phrase).join(WORD_JOINER))
+        .join(''),
+    );
+  });
+
+  it('leaves a text that is not in the table alone', async () => {
+    const heading = await renderInChinese('聽日天氣晴朗，記得帶遮');
+    fireEvent(heading, 'textLayout', lines(2));
+    expect(heading.props.children).toBe('聽日天氣晴朗，記得帶遮');
+  });
+});
+
+test('in a browser, each phrase of a short Chinese text is a span kept on one line', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await renderInChinese(HEADING);
+  // The text is unchanged for finding, copying and screen readers.
+  const heading = screen.getByText(HEADING);
+  const children = heading.props.children as (string | { props: { children: string } })[];
+  expect(
+    children.map((child) => (typeof child === 'string' ? child : `[${child.props.children}]`)),
+  ).toEqual(['[邊個]', '[打嚟、]', '為', '[咩事，]', '[一睇]', '[就知]']);
+  expect(screen.getAllByText(/^(邊個|打嚟、)$/)[0]).toHaveStyle({ whiteSpace: 'nowrap' });
+});
+
+test('English is left to the normal breaker', () => {
+  render(
+    <Text variant="largeTitle" accessibilityRole="header">
+      Who called, and why, at a glance
+    </Text>,
+  );
+  fireEvent(screen.getByRole('header'), 'textLayout', lines(2));
+  expect(screen.getByRole('header').props.children).toBe('Who called, and why, at a glance');
+});
