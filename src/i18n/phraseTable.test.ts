@@ -60,7 +60,7 @@ test.each([
   // The headings that used to end a line inside a word.
   [zh.onboarding.intro.incoming.title, 'AI |用|你|把聲接聽'],
   [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記低|重要|資料'],
-  [zh.onboarding.intro.message.title, '邊個|打嚟、|為|咩事，|一睇|就知'],
+  [zh.onboarding.intro.message.title, '邊個|打嚟、|為咩事，|一睇|就知'],
 ])('the table breaks %s only between phrases', (text, phrases) => {
   expect(ZH_PHRASES).toContain(phrases);
   expect(phrases.replaceAll('|', '')).toBe(text);

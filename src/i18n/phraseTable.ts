@@ -18,6 +18,7 @@ export const SHORT_TEXT = 30;
 export const WORDS = [
   '一睇',
   '邊個',
+  '為咩',
   '而家',
   '中環',
   '電郵',

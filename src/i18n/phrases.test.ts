@@ -65,10 +65,18 @@ describe('the phrases of a text', () => {
     expect(phraseUnits(text)?.map((unit) => [unit.text, unit.keep])).toEqual(units);
   });
 
+  it('of other Chinese text keeps only its last two characters together', () => {
+    expect(phraseUnits('陌生號碼打嚟，會用你把聲接聽。AI 會問清楚對方係邊個、想搵邊位。')).toEqual([
+      { text: '陌生號碼打嚟，會用你把聲接聽。AI 會問清楚對方係邊個、想搵', keep: false },
+      { text: '邊位。', keep: true },
+    ]);
+  });
+
   it.each([
-    ['a text not in the table', '今日有邊個打過嚟？'],
-    ['a text that only starts like a template', '第 2 頁'],
-  ])('is unknown for %s', (_, text) => {
+    ['English', 'HSBC Security'],
+    ['a text that only starts like a template and ends in a number', '第 2 頁'],
+    ['two characters', '今日'],
+  ])('keeps nothing of %s', (_, text) => {
     expect(phraseUnits(text)).toBeNull();
   });
 });

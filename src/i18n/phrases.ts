@@ -42,8 +42,25 @@ export function registerPhrases(table: readonly string[]): void {
   }
 }
 
-/** The runs of a text from the table (placeholders filled in), or null for any other text. */
+const WIDOW = /\p{Script=Han}{2}[\p{P}\s]*$/u;
+
+/** The runs of a text from the table (placeholders filled in). Any other Chinese text (running
+ * text, texts from the server) keeps only its last two characters together, so that its last line
+ * never holds one alone; null when there is nothing to keep. */
 export function phraseUnits(text: string): PhraseUnit[] | null {
+  return tableUnits(text) ?? widowUnits(text);
+}
+
+function widowUnits(text: string): PhraseUnit[] | null {
+  const tail = WIDOW.exec(text);
+  if (!tail || tail.index === 0) return null;
+  return [
+    { text: text.slice(0, tail.index), keep: false },
+    { text: tail[0], keep: true },
+  ];
+}
+
+function tableUnits(text: string): PhraseUnit[] | null {
   const phrases = exact.get(text);
   if (phrases) return phrases.map((phrase) => ({ text: phrase, keep: keeps(phrase) }));
   for (const template of templates) {

@@ -45,16 +45,16 @@ describe('a short Chinese heading on a phone', () => {
     fireEvent(heading, 'textLayout', lines(2));
     const shown = screen.getByRole('header', { name: HEADING });
     expect(shown.props.children).toBe(
-      ['邊個', '打嚟、', '為', '咩事，', '一睇', '就知']
+      ['邊個', '打嚟、', '為咩事，', '一睇', '就知']
         .map((phrase) => Array.from(phrase).join(WORD_JOINER))
         .join(''),
     );
   });
 
-  it('leaves a text that is not in the table alone', async () => {
+  it('keeps only the last two characters of another text together', async () => {
     const heading = await renderInChinese('聽日天氣晴朗，記得帶遮');
     fireEvent(heading, 'textLayout', lines(2));
-    expect(heading.props.children).toBe('聽日天氣晴朗，記得帶遮');
+    expect(heading.props.children).toBe(`聽日天氣晴朗，記得帶${WORD_JOINER}遮`);
   });
 });
 
@@ -66,7 +66,7 @@ test('in a browser, each phrase of a short Chinese text is a span kept on one li
   const children = heading.props.children as (string | { props: { children: string } })[];
   expect(
     children.map((child) => (typeof child === 'string' ? child : `[${child.props.children}]`)),
-  ).toEqual(['[邊個]', '[打嚟、]', '為', '[咩事，]', '[一睇]', '[就知]']);
+  ).toEqual(['[邊個]', '[打嚟、]', '[為咩事，]', '[一睇]', '[就知]']);
   expect(screen.getAllByText(/^(邊個|打嚟、)$/)[0]).toHaveStyle({ whiteSpace: 'nowrap' });
 });
 
