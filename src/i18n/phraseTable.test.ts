@@ -13,7 +13,7 @@ describe('the phrases of a text', () => {
   it.each([
     // A word of ICU's dictionary or of our list is never split, whatever the model proposes.
     ['來電轉駁', everywhere, ['來電', '轉駁']],
-    ['一睇就知', everywhere, ['一睇', '就', '知']],
+    ['你把聲接聽', everywhere, ['你', '把聲', '接聽']],
     // A line breaks after a space, never before it, as in English; a Latin word stays whole.
     ['使用 Google 繼續', everywhere, ['使用 ', 'Google ', '繼續']],
     ['AI 用你把聲', nowhere, ['AI ', '用你把聲']],
@@ -60,7 +60,7 @@ test.each([
   // The headings that used to end a line inside a word.
   [zh.onboarding.intro.incoming.title, 'AI |用|你|把聲接聽'],
   [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記低|重要|資料'],
-  [zh.onboarding.intro.message.title, '邊個|打嚟、|為咩事，|一睇|就知'],
+  [zh.onboarding.intro.message.title, '邊個|打嚟、|為咩事，|一睇就知'],
 ])('the table breaks %s only between phrases', (text, phrases) => {
   expect(ZH_PHRASES).toContain(phrases);
   expect(phrases.replaceAll('|', '')).toBe(text);

@@ -16,6 +16,7 @@ export const SHORT_TEXT = 30;
 
 /** Hong Kong words that neither BudouX nor ICU's dictionary knows as one. */
 export const WORDS = [
+  '一睇就知',
   '一睇',
   '邊個',
   '為咩',

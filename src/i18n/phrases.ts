@@ -68,11 +68,11 @@ function tableUnits(text: string): PhraseUnit[] | null {
     const match = template.pattern.exec(text);
     if (!match) continue;
     let value = 1;
-    return template.phrases.map((phrase) => {
-      // A value alone (a name, a number) wraps as it would anywhere.
-      const alone = /^{{\s*\w+\s*}}\s*$/.test(phrase);
+    return template.phrases.flatMap((phrase) => {
       const filled = phrase.replace(PLACEHOLDER, () => match[value++]);
-      return { text: filled, keep: !alone && keeps(filled) };
+      if (!/^{{\s*\w+\s*}}\s*$/.test(phrase)) return [{ text: filled, keep: keeps(filled) }];
+      // A value alone (a name, a time) wraps at its spaces, each short run of it kept whole.
+      return filled.split(/(?<=\s)(?=\S)/).map((run) => ({ text: run, keep: keeps(run) }));
     });
   }
   return null;
@@ -80,7 +80,7 @@ function tableUnits(text: string): PhraseUnit[] | null {
 
 const LATIN = /[A-Za-z0-9]/;
 /** A phrase longer than this wraps anyway, rather than overflow a narrow line. */
-export const LONGEST_PHRASE = 10;
+export const LONGEST_PHRASE = 8;
 const keeps = (phrase: string) => {
   const length = Array.from(phrase.trim()).length;
   return length > 1 && length <= LONGEST_PHRASE;
