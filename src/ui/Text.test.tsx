@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { WORD_JOINER } from '@/i18n/phrases';
 import { zh } from '@/i18n/zh';
@@ -67,7 +67,7 @@ test('in a browser, each phrase of a short Chinese text is a span kept on one li
   expect(
     children.map((child) => (typeof child === 'string' ? child : `[${child.props.children}]`)),
   ).toEqual(['[邊個]', '[打嚟、]', '[為咩事，]', '[一睇就知]']);
-  expect(screen.getAllByText(/^(邊個|打嚟、)$/)[0]).toHaveStyle({ whiteSpace: 'nowrap' });
+  expect(screen.getAllByText('邊個')[0]).toHaveStyle({ whiteSpace: 'nowrap' } as TextStyle);
 });
 
 test('English is left to the normal breaker', () => {
