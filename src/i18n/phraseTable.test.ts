@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { zh } from './zh';
 import { ZH_PHRASES } from './zhPhrases';
-import { glueOrphans, phrasesOf, splitPhrases, type Parse } from './phraseTable';
+import { glueOrphans, keepClauses, phrasesOf, splitPhrases, type Parse } from './phraseTable';
 
 // Stand-ins for BudouX, to show what the other rules do with its proposals.
 const everywhere: Parse = (text) => Array.from(text);
@@ -37,6 +37,23 @@ describe('the phrases of a text', () => {
   });
 
   it.each([
+    [
+      'a clause of six characters',
+      ['過濾', '滋擾', '來電，', '記低', '重要', '資料'],
+      ['過濾滋擾來電，', '記低重要資料'],
+    ],
+    [
+      'but not a longer one',
+      ['你的', '私隱', '最', '重要', '資料'],
+      ['你的', '私隱', '最', '重要', '資料'],
+    ],
+    ['nor one with a value', ['搵唔到「', '{{query}}', '」。'], ['搵唔到「', '{{query}}', '」。']],
+    ['a clause up to a space', ['AI ', '用', '你', '把聲', '接聽'], ['AI ', '用你把聲接聽']],
+  ])('keeps whole %s', (_, phrases, kept) => {
+    expect(keepClauses(phrases)).toEqual(kept);
+  });
+
+  it.each([
     ['暫未支援{{name}}', ['暫未支援', '{{name}}']],
     ['第 {{n}} 句，共 3 句', ['第 {{n}} ', '句，共 ', '3 句']],
     ['{{seconds}} 秒', ['{{seconds}} 秒']],
@@ -58,9 +75,9 @@ test('the phrase table is the one the Chinese catalogue gives (else run `npm run
 
 test.each([
   // The headings that used to end a line inside a word.
-  [zh.onboarding.intro.incoming.title, 'AI |用|你|把聲接聽'],
-  [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記低|重要|資料'],
-  [zh.onboarding.intro.message.title, '邊個|打嚟、|為咩事，|一睇就知'],
+  [zh.onboarding.intro.incoming.title, 'AI |用你把聲接聽'],
+  [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記低重要資料'],
+  [zh.onboarding.intro.message.title, '邊個打嚟、|為咩事，|一睇就知'],
 ])('the table breaks %s only between phrases', (text, phrases) => {
   expect(ZH_PHRASES).toContain(phrases);
   expect(phrases.replaceAll('|', '')).toBe(text);

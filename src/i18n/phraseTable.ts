@@ -14,6 +14,10 @@ export type Parse = (text: string) => string[];
  * running text, which Chinese sets to the full measure. */
 export const SHORT_TEXT = 30;
 
+/** A clause (up to a punctuation mark or a space) of this many characters or fewer reads as one
+ * unit and is kept whole: "過濾滋擾來電，記低重要資料" breaks at its comma, not after 重要. */
+export const SHORT_CLAUSE = 6;
+
 /** Hong Kong words that neither BudouX nor ICU's dictionary knows as one. */
 export const WORDS = [
   '一睇就知',
@@ -85,6 +89,28 @@ const lone = (phrase: string) => {
   return Array.from(bare).length === 1 && HAN.test(bare);
 };
 
+const CLAUSE_END = /[\p{P}\s]$/u;
+
+/** Joins the phrases of each short clause into one. */
+export function keepClauses(phrases: string[]): string[] {
+  const kept: string[] = [];
+  let clause: string[] = [];
+  const close = () => {
+    const text = clause.join('');
+    const placeholder = clause.some((phrase) => PLACEHOLDER.test(phrase));
+    const length = Array.from(text.replace(/[\p{P}\s]+$/u, '')).length;
+    if (!placeholder && length <= SHORT_CLAUSE) kept.push(text);
+    else kept.push(...clause);
+    clause = [];
+  };
+  for (const phrase of phrases) {
+    clause.push(phrase);
+    if (CLAUSE_END.test(phrase)) close();
+  }
+  if (clause.length) close();
+  return kept.filter(Boolean);
+}
+
 /** A first or last phrase of one Chinese character (with its punctuation) goes with its
  * neighbour, so that no line holds it alone. */
 export function glueOrphans(phrases: string[]): string[] {
@@ -108,7 +134,7 @@ export function phrasesOf(text: string, parse: Parse): string[] {
     if (space) phrases[phrases.length - 1] += space;
     phrases.push(...splitPhrases(piece.slice(space.length), parse));
   }
-  return glueOrphans(phrases);
+  return glueOrphans(keepClauses(phrases));
 }
 
 type Tree = { [key: string]: string | Tree };

@@ -45,7 +45,7 @@ describe('a short Chinese heading on a phone', () => {
     fireEvent(heading, 'textLayout', lines(2));
     const shown = screen.getByRole('header', { name: HEADING });
     expect(shown.props.children).toBe(
-      ['邊個', '打嚟、', '為咩事，', '一睇就知']
+      ['邊個打嚟、', '為咩事，', '一睇就知']
         .map((phrase) => Array.from(phrase).join(WORD_JOINER))
         .join(''),
     );
@@ -66,8 +66,8 @@ test('in a browser, each phrase of a short Chinese text is a span kept on one li
   const children = heading.props.children as (string | { props: { children: string } })[];
   expect(
     children.map((child) => (typeof child === 'string' ? child : `[${child.props.children}]`)),
-  ).toEqual(['[邊個]', '[打嚟、]', '[為咩事，]', '[一睇就知]']);
-  expect(screen.getAllByText('邊個')[0]).toHaveStyle({ whiteSpace: 'nowrap' } as TextStyle);
+  ).toEqual(['[邊個打嚟、]', '[為咩事，]', '[一睇就知]']);
+  expect(screen.getByText('邊個打嚟、')).toHaveStyle({ whiteSpace: 'nowrap' } as TextStyle);
 });
 
 test('English is left to the normal breaker', () => {
