@@ -85,6 +85,11 @@ for (const scale of ['1', '1.35'])
         // What the browser shows: phrases as spans kept on one line.
         const lines = await linesOf(heading);
         assertPhraseLines(title, lines, `page ${i + 1}`);
+        const { scrollWidth, clientWidth } = await heading.evaluate((node) => ({
+          scrollWidth: node.scrollWidth,
+          clientWidth: node.clientWidth,
+        }));
+        assert.ok(scrollWidth <= clientWidth, `page ${i + 1} overflows: ${lines.join(' / ')}`);
         // What a phone is given once the heading wraps: the phrases joined, in one string.
         const units = phraseUnits(title);
         assert.ok(units, title);

@@ -58,16 +58,21 @@ describe('a short Chinese heading on a phone', () => {
   });
 });
 
-test('in a browser, each phrase of a short Chinese text is a span kept on one line', async () => {
+test.each([
+  [HEADING, ['[邊個打嚟、]', '[為咩事，]', '[一睇就知]']],
+  // A line may break after the space.
+  [zh.onboarding.intro.incoming.title, ['[AI]', ' ', '[用你把聲接聽]']],
+])('in a browser, each phrase of %s is a span kept on one line', async (text, shown) => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  await renderInChinese(HEADING);
+  await renderInChinese(text);
   // The text is unchanged for finding, copying and screen readers.
-  const heading = screen.getByText(HEADING);
+  const heading = screen.getByText(text);
   const children = heading.props.children as (string | { props: { children: string } })[];
   expect(
     children.map((child) => (typeof child === 'string' ? child : `[${child.props.children}]`)),
-  ).toEqual(['[邊個打嚟、]', '[為咩事，]', '[一睇就知]']);
-  expect(screen.getByText('邊個打嚟、')).toHaveStyle({ whiteSpace: 'nowrap' } as TextStyle);
+  ).toEqual(shown);
+  const first = shown[0].slice(1, -1);
+  expect(screen.getByText(first)).toHaveStyle({ whiteSpace: 'nowrap' } as TextStyle);
 });
 
 test('English is left to the normal breaker', () => {

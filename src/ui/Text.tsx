@@ -76,13 +76,15 @@ export function Text({ variant, tone, style, children, onTextLayout, ...props }:
   );
 }
 
+// A space stays outside its phrase's span: browsers do not break after a space within one.
 const webPhrases = (units: PhraseUnit[]) =>
-  units.map((unit, i) =>
-    unit.keep ? (
+  units.flatMap((unit, i) => {
+    if (!unit.keep) return [unit.text];
+    const phrase = unit.text.trimEnd();
+    const span = (
       <NativeText key={i} style={ONE_LINE}>
-        {unit.text}
+        {phrase}
       </NativeText>
-    ) : (
-      unit.text
-    ),
-  );
+    );
+    return phrase === unit.text ? [span] : [span, unit.text.slice(phrase.length)];
+  });
