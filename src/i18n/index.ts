@@ -6,6 +6,7 @@ import { initReactI18next } from 'react-i18next';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';
+import { registerPhrases } from './phrases';
 
 export type Language = 'en' | 'zh-Hant-HK';
 /** What the Account tab stores: follow the phone, or one language. */
@@ -69,7 +70,12 @@ export const t = i18n.t.bind(i18n);
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   // Its own chunk: an English phone never downloads the Chinese texts.
-  'zh-Hant-HK': () => import('./zh').then((module) => module.zh),
+  // The phrase table only matters once the Chinese texts are shown.
+  'zh-Hant-HK': () =>
+    Promise.all([import('./zh'), import('./zhPhrases')]).then(([texts, phrases]) => {
+      registerPhrases(phrases.ZH_PHRASES);
+      return texts.zh;
+    }),
 };
 
 // The language being shown or on its way: requests made while its texts load already ask the
