@@ -41,6 +41,17 @@ export const WORDS = [
   '電訊商',
   '聯絡人',
   '來電者',
+  // The written words of the glossary at the top of the Chinese catalogue.
+  '一看便知',
+  '不明來電',
+  '不認識',
+  '輕按',
+  '應用程式',
+  '麥克風',
+  '來電過濾卡',
+  '本機防護',
+  '為你接通',
+  '這裏',
 ];
 
 const PLACEHOLDER = /({{\s*\w+\s*}})/;
