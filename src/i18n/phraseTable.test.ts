@@ -75,9 +75,9 @@ test('the phrase table is the one the Chinese catalogue gives (else run `npm run
 
 test.each([
   // The headings that used to end a line inside a word.
-  [zh.onboarding.intro.incoming.title, 'AI |用你把聲接聽'],
-  [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記低重要資料'],
-  [zh.onboarding.intro.message.title, '邊個打嚟、|為咩事，|一睇就知'],
+  [zh.onboarding.intro.incoming.title, 'AI |以你的聲音|接聽'],
+  [zh.onboarding.intro.blocked.title, '過濾滋擾來電，|記下重要資料'],
+  [zh.onboarding.intro.message.title, '誰來電、|有何事，|一看便知'],
 ])('the table breaks %s only between phrases', (text, phrases) => {
   expect(ZH_PHRASES).toContain(phrases);
   expect(phrases.replaceAll('|', '')).toBe(text);

@@ -52,6 +52,7 @@ export const WORDS = [
   '本機防護',
   '為你接通',
   '這裏',
+  '以你的聲音',
 ];
 
 const PLACEHOLDER = /({{\s*\w+\s*}})/;

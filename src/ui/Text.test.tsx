@@ -45,7 +45,7 @@ describe('a short Chinese heading on a phone', () => {
     fireEvent(heading, 'textLayout', lines(2));
     const shown = screen.getByRole('header', { name: HEADING });
     expect(shown.props.children).toBe(
-      ['邊個打嚟、', '為咩事，', '一睇就知']
+      ['誰來電、', '有何事，', '一看便知']
         .map((phrase) => Array.from(phrase).join(WORD_JOINER))
         .join(''),
     );
@@ -59,9 +59,9 @@ describe('a short Chinese heading on a phone', () => {
 });
 
 test.each([
-  [HEADING, ['[邊個打嚟、]', '[為咩事，]', '[一睇就知]']],
+  [HEADING, ['[誰來電、]', '[有何事，]', '[一看便知]']],
   // A line may break after the space.
-  [zh.onboarding.intro.incoming.title, ['[AI]', ' ', '[用你把聲接聽]']],
+  [zh.onboarding.intro.incoming.title, ['[AI]', ' ', '[以你的聲音]', '[接聽]']],
 ])('in a browser, each phrase of %s is a span kept on one line', async (text, shown) => {
   jest.replaceProperty(Platform, 'OS', 'web');
   await renderInChinese(text);
