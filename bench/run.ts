@@ -66,27 +66,34 @@ type Start = {
   paths: string[];
 };
 
-// Kept on the page between polls; the cover counts as gone once nothing of it is drawn. Passed
-// as text: the bundler that runs this script wraps named functions in a helper the page does
-// not have.
-const START_POLL = (selector: string) => `(() => {
-  const s = (window.__benchStart ??= {});
-  if (!s.exists) {
-    if (!document.querySelector(${JSON.stringify(selector)})) return 0;
-    s.exists = performance.now();
-    s.files = performance.getEntriesByType('resource').map((e) => e.name);
+// Polls every frame: the first row, then its cover, which counts as gone once nothing of it is
+// drawn. Passed as text: the bundler that runs this script wraps named functions in a helper
+// the page does not have, and the page's policy allows no eval for waitForFunction.
+const START_POLL = (selector: string) => `(async () => {
+  const s = {};
+  const t0 = performance.now();
+  for (;;) {
+    if (performance.now() - t0 > 60000) throw new Error('no first row within a minute');
+    if (!s.exists && document.querySelector(${JSON.stringify(selector)})) {
+      s.exists = performance.now();
+      s.files = performance.getEntriesByType('resource').map((e) => e.name);
+    }
+    if (s.exists) {
+      let opacity = 1;
+      const cover = document.querySelector('[data-testid="launch-cover"]');
+      if (!cover) opacity = 0;
+      for (let el = cover; el && opacity > 0; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        opacity = style.display === 'none' || style.visibility === 'hidden' ? 0 : opacity * Number(style.opacity);
+      }
+      if (opacity < 1 && !s.through) s.through = performance.now();
+      if (opacity === 0) {
+        s.visible = performance.now();
+        return s;
+      }
+    }
+    await new Promise(requestAnimationFrame);
   }
-  let opacity = 1;
-  const cover = document.querySelector('[data-testid="launch-cover"]');
-  if (!cover) opacity = 0;
-  for (let el = cover; el && opacity > 0; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    opacity = style.display === 'none' || style.visibility === 'hidden' ? 0 : opacity * Number(style.opacity);
-  }
-  if (opacity < 1 && !s.through) s.through = performance.now();
-  if (opacity > 0) return 0;
-  s.visible = performance.now();
-  return s;
 })()`;
 
 /**
@@ -117,13 +124,10 @@ async function timeStart(
     if (r) r.sent = e.encodedDataLength;
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(START_POLL(selector), undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const s = (await handle.jsonValue()) as Omit<Start, 'bytes' | 'total' | 'paths'> & {
-    files: string[];
-  };
+  const s = (await page.evaluate(START_POLL(selector))) as Omit<
+    Start,
+    'bytes' | 'total' | 'paths'
+  > & { files: string[] };
   const fetched = new Set([page.url(), ...s.files]);
   const counted = [...requests.values()].filter((r) => fetched.has(r.url));
   // The last events of files done just before the row can trail the page's own record.
@@ -155,7 +159,8 @@ async function main() {
   }
 
   // The stand-in server with accounts holding 50, 1000 and 5000 calls, all unread so that the
-  // Home badge tells how many calls the app holds.
+  // Home badge tells how many calls the app holds. Four hours apart: Home pages on by itself
+  // until it holds the week for its chart, and a week of 10-minute gaps is a thousand calls.
   const db = openDatabase(':memory:');
   const config = readConfig({ DATABASE: ':memory:', WEB_DIR: path.join(OUT, 'app') });
   const app = await buildApp({ config, db });
@@ -178,7 +183,7 @@ async function main() {
         insertCall(
           db,
           Number(user.lastInsertRowid),
-          benchCall(i, now - (size + 1000 - i) * 600_000),
+          benchCall(i, now - (size + 1000 - i) * 4 * 3_600_000),
         );
       }
     });

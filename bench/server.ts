@@ -125,14 +125,16 @@ function bundleOf(webDir: string | undefined): { dir: string; file: string } {
 export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
-const RUNS = 5;
+// Runs of each ratio; the floods, which take seconds each, get fewer.
+const RUNS = 7;
+const FLOOD_RUNS = 5;
 const LOADERS = 20;
 // Measuring clients, each a process; the largest load's 100 loops are dealt out among them.
 const CLIENT_PROCESSES = 4;
 // Untimed load before the figures: until the server's code is compiled at its hottest and the
 // statement cache and connections are in place. 500 requests were not enough for repeated runs
 // to agree.
-const WARMUP_MS = 8000;
+const WARMUP_MS = 12000;
 // Each figure's own lead-in at its own concurrency, so that it starts on open connections.
 const LEAD_IN_MS = 300;
 
@@ -210,7 +212,7 @@ export async function benchServer(webDir?: string) {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
   // The bundle and the call list while 20 clients guess the demo password, every guess checked.
-  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 10 };
+  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 20 };
   const bundleRatios: number[] = [];
   const guessedRatios: number[] = [];
   let bundleIdle = 0;
@@ -263,7 +265,7 @@ export async function benchServer(webDir?: string) {
     let rate = 0;
     let refusedShare = 0;
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
-    for (let run = -1; run < RUNS; run++) {
+    for (let run = -1; run < FLOOD_RUNS; run++) {
       idle = median(await times(limitedList));
       // The same 20 addresses every run: after the first, they are over their limit throughout.
       const flooders = startLoaders(
