@@ -3,11 +3,11 @@
 // 5,000-call user; the web bundle's load time and the call list while 20 clients guess
 // passwords, and while 20 clients flood the sign-in routes past their limit (each client a
 // process of its own on its own loopback address); the time of a wrong password against an
-// unknown e-mail; and deleting a 5,000-call account beside 20,000 reports.
+// unknown e-mail; and deleting a 5,000-call account beside 20,000 reports. The measuring
+// clients run in processes of their own, never in the server's event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,43 +15,10 @@ import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase, type DB } from '../server/db';
 import { hashPassword } from '../server/secrets';
+import { startClients, type Job } from './clients';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// One agent per load, so that connections are reused as a phone's would be.
-function request(
-  agent: http.Agent,
-  url: string,
-  options: { method?: string; token?: string; body?: string } = {},
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    if (options.body) headers['Content-Type'] = 'application/json';
-    const req = http.request(url, { method: options.method ?? 'GET', agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
-
-/** Runs `clients` loops of `perClient` timed requests each; yields the per-request times. */
-async function load(clients: number, perClient: number, once: () => Promise<unknown>) {
-  const times: number[] = [];
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      for (let i = 0; i < perClient; i++) {
-        const t0 = performance.now();
-        await once();
-        times.push(performance.now() - t0);
-      }
-    }),
-  );
-  return times;
-}
 
 /** The i-th of a bench user's calls, started at `at`: a personal message with one turn. */
 export function benchCall(i: number, at: number) {
@@ -158,8 +125,18 @@ function bundleOf(webDir: string | undefined): { dir: string; file: string } {
 export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
-const RUNS = 5;
+// Runs of each ratio; the floods, which take seconds each, get fewer.
+const RUNS = 7;
+const FLOOD_RUNS = 5;
 const LOADERS = 20;
+// Measuring clients, each a process; the largest load's 100 loops are dealt out among them.
+const CLIENT_PROCESSES = 4;
+// Untimed load before the figures: until the server's code is compiled at its hottest and the
+// statement cache and connections are in place. 500 requests were not enough for repeated runs
+// to agree.
+const WARMUP_MS = 12000;
+// Each figure's own lead-in at its own concurrency, so that it starts on open connections.
+const LEAD_IN_MS = 300;
 
 export async function benchServer(webDir?: string) {
   const db = openDatabase(':memory:');
@@ -176,11 +153,14 @@ export async function benchServer(webDir?: string) {
   const app = await buildApp({ config: readConfig(env), db });
   addUser(db, 'big@quellin.test', 5000);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  // Requests answered, to tell how hard the loading clients pushed.
-  let answered = 0;
-  app.server.on('request', () => answered++);
+  // Sign-in requests answered, to tell how hard the guessing clients pushed.
+  let guesses = 0;
+  app.server.on('request', (req) => {
+    if (req.url === '/api/auth/login') guesses++;
+  });
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
+  const clients = startClients(CLIENT_PROCESSES);
+  const times = async (job: Job) => (await clients.load(job)).times;
   const login = async (base: string, email: string, password: string) => {
     const r = await fetch(`${base}/api/auth/login`, {
       method: 'POST',
@@ -193,17 +173,38 @@ export async function benchServer(webDir?: string) {
     demo: await login(url, 'demo@quellin.test', 'quellin-demo'),
     big: await login(url, 'big@quellin.test', 'bench'),
   };
-  const list = (token: string) => () => request(agent, `${url}/api/calls?limit=50`, { token });
+  const list = (token: string, clients: number, perClient: number, base = url): Job => ({
+    url: `${base}/api/calls?limit=50`,
+    token,
+    clients,
+    perClient,
+    warmupMs: LEAD_IN_MS,
+  });
 
-  // Warm up the routes and the statement cache, and open the connections of the largest load,
-  // so that no figure includes connecting.
-  await load(100, 5, list(tokens.demo));
+  // Warm up both users' lists at the largest load, and the bundle, so that no figure includes
+  // compiling or connecting.
+  for (const token of [tokens.demo, tokens.big])
+    await times({ ...list(token, 100, 1), warmupMs: WARMUP_MS / 2 });
+  await times({ url: url + bundle.file, clients: 1, perClient: 1, warmupMs: 500 });
 
+  // Each load against an idle figure taken just before it, run by run: the machine is shared,
+  // and an idle figure taken once would carry its moment's swing into every ratio.
   const p50: Record<string, number> = {};
+  const p50Ratio: Record<string, Runs> = {};
+  const idles: number[] = [];
   for (const who of ['demo', 'big'] as const) {
-    for (const clients of [1, 10, 100]) {
-      const perClient = Math.max(10, Math.ceil(400 / clients));
-      p50[`${who}@${clients}`] = median(await load(clients, perClient, list(tokens[who])));
+    for (const n of [1, 10, 100]) {
+      const perClient = Math.max(20, Math.ceil(500 / n));
+      const loaded: number[] = [];
+      const ratios: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const idle = median(await times(list(tokens.demo, 1, 200)));
+        loaded.push(median(await times(list(tokens[who], n, perClient))));
+        ratios.push(loaded[run] / idle);
+        idles.push(idle);
+      }
+      p50[`${who}@${n}`] = median(loaded);
+      p50Ratio[`${who}@${n}`] = runsOf(ratios);
     }
   }
 
@@ -211,7 +212,7 @@ export async function benchServer(webDir?: string) {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
   // The bundle and the call list while 20 clients guess the demo password, every guess checked.
-  const bundleLoad = () => request(agent, url + bundle.file);
+  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 20 };
   const bundleRatios: number[] = [];
   const guessedRatios: number[] = [];
   let bundleIdle = 0;
@@ -219,14 +220,14 @@ export async function benchServer(webDir?: string) {
   let guessedP50 = 0;
   let guessRate = 0;
   for (let run = 0; run < RUNS; run++) {
-    const idleBundle = median(await load(1, 10, bundleLoad));
-    const idleList = median(await load(1, 100, list(tokens.demo)));
+    const idleBundle = median(await times(bundleLoad));
+    const idleList = median(await times(list(tokens.demo, 1, 100)));
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10);
     await settle();
-    const [n0, t0] = [answered, performance.now()];
-    const busyBundle = median(await load(1, 10, bundleLoad));
-    const busyList = median(await load(1, 100, list(tokens.demo)));
-    guessRate = ((answered - n0 - 110) * 1000) / (performance.now() - t0);
+    const [n0, t0] = [guesses, performance.now()];
+    const busyBundle = median(await times(bundleLoad));
+    const busyList = median(await times(list(tokens.demo, 1, 100)));
+    guessRate = ((guesses - n0) * 1000) / (performance.now() - t0);
     await stopLoaders(guessers);
     bundleRatios.push(busyBundle / idleBundle);
     guessedRatios.push(busyList / idleList);
@@ -257,15 +258,15 @@ export async function benchServer(webDir?: string) {
     });
     const limitedUrl = `http://127.0.0.1:${(limited.server.address() as { port: number }).port}`;
     const limitedToken = await login(limitedUrl, 'demo@quellin.test', 'quellin-demo');
-    const limitedList = () =>
-      request(agent, `${limitedUrl}/api/calls?limit=50`, { token: limitedToken });
+    const limitedList = list(limitedToken, 1, 400, limitedUrl);
     const ratios: number[] = [];
     let idle = 0;
     let flooded = 0;
     let rate = 0;
     let refusedShare = 0;
-    for (let run = 0; run < RUNS; run++) {
-      idle = median(await load(1, 400, limitedList));
+    // The first run is not counted: it warms the refusals' path at the flooders' full pace.
+    for (let run = -1; run < FLOOD_RUNS; run++) {
+      idle = median(await times(limitedList));
       // The same 20 addresses every run: after the first, they are over their limit throughout.
       const flooders = startLoaders(
         `${limitedUrl}/api/auth/otp/verify`,
@@ -275,7 +276,7 @@ export async function benchServer(webDir?: string) {
       );
       // Until each has used its free minute's requests.
       await new Promise((resolve) => setTimeout(resolve, 2000));
-      flooded = median(await load(1, 400, limitedList));
+      flooded = median(await times(limitedList));
       // The flooders' own pace, over two seconds of their own.
       const [a0, r0, t0] = [answered, refused, performance.now()];
       await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -283,7 +284,7 @@ export async function benchServer(webDir?: string) {
       rate = (floodAnswered * 1000) / (performance.now() - t0);
       refusedShare = (refused - r0) / Math.max(1, floodAnswered);
       await stopLoaders(flooders);
-      ratios.push(flooded / idle);
+      if (run >= 0) ratios.push(flooded / idle);
     }
     await limited.close();
     return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare };
@@ -292,32 +293,63 @@ export async function benchServer(webDir?: string) {
   const floodAtOnce = await flood('0');
 
   // A wrong password against an address without an account.
-  const timeLogin = (email: string) => async () =>
-    request(agent, `${url}/api/auth/login`, {
-      method: 'POST',
-      body: JSON.stringify({ email, password: 'guess' }),
-    });
-  const wrongPassword = median(await load(1, 15, timeLogin('demo@quellin.test')));
-  const unknownEmail = median(await load(1, 15, timeLogin('nobody@quellin.test')));
-
-  // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list.
-  const doomed = addUser(db, 'doomed@quellin.test', 5000, 4);
-  const doomedToken = await login(url, 'doomed@quellin.test', 'bench');
-  const reader = load(1, 50, list(tokens.big));
-  const t0 = performance.now();
-  const status = await request(agent, `${url}/api/me`, { method: 'DELETE', token: doomedToken });
-  const deleteMs = performance.now() - t0;
-  const readerP50 = median(await reader);
-  if (status !== 204 || db.prepare('SELECT 1 FROM users WHERE id = ?').get(doomed)) {
-    throw new Error(`deleting the account answered ${status}`);
+  const timeLogin = (email: string): Job => ({
+    url: `${url}/api/auth/login`,
+    method: 'POST',
+    body: JSON.stringify({ email, password: 'guess' }),
+    clients: 1,
+    perClient: 5,
+  });
+  // In turns, a few of each per run, as the other ratios.
+  const wrongs: number[] = [];
+  const unknowns: number[] = [];
+  const loginRatios: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    wrongs.push(median(await times(timeLogin('demo@quellin.test'))));
+    unknowns.push(median(await times(timeLogin('nobody@quellin.test'))));
+    loginRatios.push(unknowns[run] / wrongs[run]);
   }
+  const [wrongPassword, unknownEmail] = [median(wrongs), median(unknowns)];
 
-  agent.destroy();
+  // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
+  // once untimed on a smaller account, so that the deletion's statements are ready, then a few
+  // times over.
+  let deleted = 0;
+  const deleteAccount = async (calls: number) => {
+    const email = `doomed${++deleted}@quellin.test`;
+    const before = (db.prepare('SELECT MAX(rowid) AS id FROM reports').get() as { id: number }).id;
+    const doomed = addUser(db, email, calls, 4);
+    const doomedToken = await login(url, email, 'bench');
+    const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
+    const reply = await clients.load({
+      url: `${url}/api/me`,
+      method: 'DELETE',
+      token: doomedToken,
+      clients: 1,
+      perClient: 1,
+    });
+    const status = reply.statuses[0];
+    if (status !== 204 || db.prepare('SELECT 1 FROM users WHERE id = ?').get(doomed)) {
+      throw new Error(`deleting the account answered ${status}`);
+    }
+    const readerP50 = median(await reader);
+    // Other users' reports outlive the account; each deletion starts beside the same number.
+    db.prepare('DELETE FROM reports WHERE rowid > ?').run(before ?? 0);
+    return { ms: reply.times[0], reader: readerP50 };
+  };
+  await deleteAccount(500);
+  const deletions = [];
+  for (let run = 0; run < 3; run++) deletions.push(await deleteAccount(5000));
+  const deleteMs = median(deletions.map((d) => d.ms));
+  const readerP50 = median(deletions.map((d) => d.reader));
+
+  await clients.close();
   await app.close();
 
-  const idle = p50['demo@1'];
+  const idle = median(idles);
   return {
     p50,
+    p50Ratio,
     idle,
     bundleIdle,
     bundleGuessed,
@@ -329,7 +361,7 @@ export async function benchServer(webDir?: string) {
     floodAtOnce,
     wrongPassword,
     unknownEmail,
-    loginTimingRatio: unknownEmail / wrongPassword,
+    loginTimingRatio: runsOf(loginRatios),
     deleteMs,
     readerP50DuringDelete: readerP50,
   };
@@ -343,25 +375,79 @@ export function printServer(r: Awaited<ReturnType<typeof benchServer>>) {
     `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused)`;
   const row = (who: 'demo' | 'big') =>
     [1, 10, 100]
-      .map((c) => `${f(r.p50[`${who}@${c}`] / r.idle)} × @${c} (${f(r.p50[`${who}@${c}`])} ms)`)
+      .map((c) => `${f(r.p50Ratio[`${who}@${c}`].median)} × @${c} (${f(r.p50[`${who}@${c}`])} ms)`)
       .join('   ');
   return `
-server: call list p50, against the demo user's at concurrency 1 (${f(r.idle)} ms)
+server: call list p50, against the demo user's at concurrency 1 taken just before, median of ${r.p50Ratio['demo@1'].runs.length} runs (idle ${f(r.idle)} ms)
   demo user       ${row('demo')}
   5,000 calls     ${row('big')}
   bundle, 20 guessing   ${runs(r.bundleRatio)} (last run ${f(r.bundleGuessed)} ms against ${f(r.bundleIdle)} ms idle, ${Math.round(r.guessRate)} guesses/s answered): no sign-in limit
   list, 20 guessing     ${runs(r.guessedRatio)} (last run ${f(r.guessedP50)} ms)
   list, 20 flooding     ${floodRow(r.floodHeld)}: the same loops at the default limits, refused
   … refusals at once    ${floodRow(r.floodAtOnce)}: the same, with REFUSAL_HOLD_MS=0
-  sign-in refusal unknown e-mail ${f(r.loginTimingRatio)} × a wrong password (${f(r.unknownEmail)} ms against ${f(r.wrongPassword)} ms)
-  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms; a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
+  sign-in refusal unknown e-mail ${runs(r.loginTimingRatio).replace(/idle/, 'a wrong password')} (${f(r.unknownEmail)} ms against ${f(r.wrongPassword)} ms)
+  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of 3); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
 `;
 }
 
+type ServerFigures = Awaited<ReturnType<typeof benchServer>>;
+
+/** The figures that must come out the same from one run of the server part to the next. */
+const FIGURES: [string, (r: ServerFigures) => number][] = [
+  ['list p50 idle (ms)', (r) => r.idle],
+  ...(['demo', 'big'] as const).flatMap((who) =>
+    [1, 10, 100]
+      .filter((c) => who === 'big' || c > 1)
+      .map((c): [string, (r: ServerFigures) => number] => [
+        `${who === 'demo' ? 'demo' : '5,000 calls'} @${c} (× idle)`,
+        (r) => r.p50Ratio[`${who}@${c}`].median,
+      ]),
+  ),
+  ['bundle, 20 guessing (× idle)', (r) => r.bundleRatio.median],
+  ['list, 20 guessing (× idle)', (r) => r.guessedRatio.median],
+  ['list, 20 flooding (× idle)', (r) => r.floodHeld.ratio.median],
+  ['… refusals at once (× idle)', (r) => r.floodAtOnce.ratio.median],
+  ['unknown e-mail (× wrong password)', (r) => r.loginTimingRatio.median],
+  ['delete account (ms)', (r) => r.deleteMs],
+];
+
+/** How far apart repeated runs of the server part came out: per figure, max / min − 1. */
+export function agreement(rounds: ServerFigures[]) {
+  return FIGURES.map(([name, of]) => {
+    const values = rounds.map(of);
+    return { name, values, spread: Math.max(...values) / Math.min(...values) - 1 };
+  });
+}
+
+export function printAgreement(rows: ReturnType<typeof agreement>) {
+  const width = Math.max(...rows.map((r) => r.name.length));
+  const worst = Math.max(...rows.map((r) => r.spread));
+  return `server, ${rows[0].values.length} runs of the whole part: each figure's runs, and how far apart (max / min − 1)
+${rows
+  .map(
+    (r) =>
+      `  ${r.name.padEnd(width)}  ${r.values.map((v) => v.toFixed(2).padStart(7)).join(' ')}   ${(r.spread * 100).toFixed(0).padStart(3)} %`,
+  )
+  .join('\n')}
+  widest ${(worst * 100).toFixed(0)} %: ${worst <= 0.2 ? 'the runs agree within 20 %' : 'NOT within 20 %'}
+`;
+}
+
+/** The server part `rounds` times over; yields each run's figures. */
+export async function benchServerRounds(webDir: string | undefined, rounds: number) {
+  const all: ServerFigures[] = [];
+  for (let i = 0; i < rounds; i++) all.push(await benchServer(webDir));
+  return all;
+}
+
 if (require.main === module) {
-  // Alone, it loads the journeys' web build when there is one.
-  benchServer(process.env.WEB_DIR ?? path.join(__dirname, '..', 'e2e', 'out', 'web-plain'))
-    .then((r) => console.log(printServer(r)))
+  // Alone, it loads the journeys' web build when there is one, SERVER_RUNS times (3 unless set).
+  const webDir = process.env.WEB_DIR ?? path.join(__dirname, '..', 'e2e', 'out', 'web-plain');
+  benchServerRounds(webDir, Number(process.env.SERVER_RUNS ?? 3))
+    .then((rounds) => {
+      console.log(printServer(rounds[rounds.length - 1]));
+      console.log(printAgreement(agreement(rounds)));
+    })
     .catch((error) => {
       console.error(error);
       process.exit(1);
