@@ -53,12 +53,14 @@ test('a build without the setting carries none of the simulator', () => {
   const dir = path.join(builds.plain, '_expo', 'static', 'js', 'web');
   const bundle = fs
     .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
     .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
     .join('\n');
   assert.ok(bundle.length > 100_000);
   assert.ok(!bundle.includes('phone-simulator'), 'no simulator code in the plain build');
   const simulated = fs.readdirSync(path.join(builds.android, '_expo', 'static', 'js', 'web'));
   const simulatedBundle = simulated
+    .filter((f) => f.endsWith('.js'))
     .map((f) => fs.readFileSync(path.join(builds.android, '_expo/static/js/web', f), 'utf8'))
     .join('\n');
   assert.ok(simulatedBundle.includes('phone-simulator'));
