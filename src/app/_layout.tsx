@@ -14,7 +14,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { useTranslation } from 'react-i18next';
 
 import { useAuthGate } from '@/core/authGate';
-import { CallsProvider } from '@/core/calls';
+import { CallsProvider, useLaunchWait } from '@/core/calls';
+import { launchClient } from '@/core/launch';
 import { logFailure } from '@/core/log';
 import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
@@ -47,8 +48,8 @@ const FONT_FILES = {
 loadAsync(FONT_FILES).catch(logFailure('fonts'));
 
 export default function RootLayout() {
-  // The app's one cache of server data.
-  const [queryClient] = useState(createQueryClient);
+  // The app's one cache of server data; at launch, the one that the reads started then fill.
+  const [queryClient] = useState(() => launchClient() ?? createQueryClient());
   return (
     <AppearanceProvider>
       <SessionProvider>
@@ -78,8 +79,9 @@ function Shell() {
   const { ready, config } = useSession();
   const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const firstPage = useLaunchWait();
   // A font that fails to load does not hold the app: the text falls back to the system font.
-  const loading = !ready || !languageReady || !(fontsLoaded || fontError);
+  const loading = !ready || !languageReady || !(fontsLoaded || fontError) || firstPage;
   const signedIn = config !== null;
   useAuthGate(!loading, signedIn);
 
@@ -115,7 +117,6 @@ function Shell() {
                 headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
               })}
             >
-              <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
                 <Stack.Screen
@@ -135,6 +136,8 @@ function Shell() {
                 />
               </Stack.Protected>
               <Stack.Protected guard={!signedIn}>
+                {/* Signed out, the start address leads to the setup; signed in, it is Home. */}
+                <Stack.Screen name="index" options={{ headerShown: false }} />
                 <Stack.Screen name="setup" options={{ headerShown: false }} />
               </Stack.Protected>
               <Stack.Screen name="_sitemap" options={{ headerShown: false }} />

@@ -1,8 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useSession } from '@/core/session';
-
+/** The start address while signed out: the setup. Signed in, the shell leaves this route out. */
 export default function Start() {
-  const { config } = useSession();
-  return <Redirect href={config ? '/(tabs)' : '/setup'} />;
+  return <Redirect href="/setup" />;
 }

@@ -3,6 +3,9 @@ import { AppState, Platform } from 'react-native';
 
 import type { Api } from './api';
 
+/** How many calls a page of the history holds, as the server sends them. */
+export const PAGE_SIZE = 50;
+
 /**
  * The one cache of server data. Failures reach the screen at once, as the stores report them;
  * nothing retries behind the user's back. A session's data is dropped when the session ends, so
