@@ -25,7 +25,7 @@ import { keepHeldCalls, sessionOwner } from './heldCalls';
 import { logFailure } from './log';
 import type { Call, User } from './records';
 import { launchRead, launchReadsOf } from './launch';
-import { PAGE_SIZE, queryKeys, sessionKey } from './queries';
+import { PAGE_SIZE, queryKeys, sessionKey, type CallsData } from './queries';
 import { useSession } from './session';
 
 export { PAGE_SIZE };
@@ -50,20 +50,6 @@ export type CallsValue = {
   setUser: (user: User) => void;
   /** Reloads the first page when it is older than a while; for a screen coming back into view. */
   reloadIfStale: () => void;
-};
-
-/**
- * The held list. A failed load is part of it, so that patches made afterwards keep the message;
- * the failure itself is held, so that its fallback text follows a change of language.
- * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
- * `announced` are the ids of calls that came in while Home was live, until Home lets them go.
- */
-export type CallsData = {
-  calls: Call[] | null;
-  hasMore: boolean;
-  failure: { error: unknown } | null;
-  loadedAt: number;
-  announced: readonly number[];
 };
 
 // The first page counts as old after this long; Home reloads it when it comes back into view then.

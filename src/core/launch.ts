@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { Api } from './api';
-import type { CallsData } from './calls';
 import { logFailure } from './log';
 import type { Call, User } from './records';
-import { createQueryClient, PAGE_SIZE, queryKeys } from './queries';
+import { createQueryClient, PAGE_SIZE, queryKeys, type CallsData } from './queries';
 import { launchSession } from './session';
 
 // The profile and the first page, asked for as the app's code starts loading when the session
