@@ -83,7 +83,6 @@ function Shell() {
   // A font that fails to load does not hold the app: the text falls back to the system font.
   const loading = !ready || !languageReady || !(fontsLoaded || fontError) || firstPage;
   const signedIn = config !== null;
-  useAuthGate(!loading, signedIn);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
@@ -144,6 +143,7 @@ function Shell() {
               <Stack.Screen name="+not-found" options={{ headerShown: false }} />
             </Stack>
           </View>
+          <AuthGate signedIn={signedIn} />
           {Platform.OS === 'web' ? <ConfirmHost /> : null}
           {config ? <NotificationRouter key={config.token} /> : null}
           <LaunchAnimation />
@@ -151,6 +151,16 @@ function Shell() {
       )}
     </View>
   );
+}
+
+/**
+ * The gate reads where the app is after the stack has drawn: the router settles its first route
+ * while the stack draws, and a reading taken before that would make React draw the whole first
+ * frame twice.
+ */
+function AuthGate({ signedIn }: { signedIn: boolean }) {
+  useAuthGate(true, signedIn);
+  return null;
 }
 
 function HomeBack() {
