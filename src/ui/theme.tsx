@@ -243,6 +243,8 @@ function firstChoices() {
     appearance: readAppearance(readNow(APPEARANCE_KEY)) ?? 'system',
     textScale: readTextScale(readNow(TEXT_SCALE_KEY)) ?? 1,
     language: choice,
+    /** The stored values are those above: nothing is left to read. */
+    readAtOnce: known,
     languageRead: known,
     languageReady: known && resolveLanguage(choice) === currentLanguage(),
   };
@@ -260,7 +262,7 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
   const locales = usePhoneLocales();
 
   useEffect(() => {
-    if (first.languageRead) return;
+    if (first.readAtOnce) return;
     storage.getItem(APPEARANCE_KEY).then((stored) => {
       const read = readAppearance(stored);
       if (read) setAppearanceState(read);
