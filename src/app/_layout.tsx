@@ -116,6 +116,7 @@ function Shell() {
                 headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
               })}
             >
+              <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
                 <Stack.Screen
@@ -135,8 +136,6 @@ function Shell() {
                 />
               </Stack.Protected>
               <Stack.Protected guard={!signedIn}>
-                {/* Signed out, the start address leads to the setup; signed in, it is Home. */}
-                <Stack.Screen name="index" options={{ headerShown: false }} />
                 <Stack.Screen name="setup" options={{ headerShown: false }} />
               </Stack.Protected>
               <Stack.Screen name="_sitemap" options={{ headerShown: false }} />

@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 
-/** The start address while signed out: the setup. Signed in, the shell leaves this route out. */
+import { useSession } from '@/core/session';
+
 export default function Start() {
-  return <Redirect href="/setup" />;
+  const { config } = useSession();
+  return <Redirect href={config ? '/(tabs)' : '/setup'} />;
 }

@@ -34,15 +34,6 @@ describe('the gate', () => {
     expect(router.getPathname()).toBe(pathname);
   });
 
-  test('signed in, the start address is Home itself, with no hop through another route', async () => {
-    await signIn();
-    const start = jest.fn(() => null);
-    const router = renderRouter({ ...TREE, index: { default: start } }, { initialUrl: '/' });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
-    expect(router.getPathname()).toBe('/');
-    expect(start).not.toHaveBeenCalled();
-  });
-
   test('signed in, an unknown path shows the not-found screen', async () => {
     await signIn();
     renderRouter(TREE, { initialUrl: '/no/such/place' });
