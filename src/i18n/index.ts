@@ -119,9 +119,3 @@ export function formatLocale(language: Language = currentLanguage()): string {
 /** The value of the `Accept-Language` header for the shown language. */
 export const acceptLanguage = (language: Language = wanted) =>
   language === 'zh-Hant-HK' ? 'zh-Hant-HK, zh;q=0.8, en;q=0.5' : 'en';
-
-// Where the stored choice is known at once (the web), a language other than English starts
-// loading its texts with the app's code rather than after the first render. A failure is the
-// appearance store's to report when it asks for the same language.
-if (storedLanguageNow() !== undefined && wanted !== 'en')
-  showLanguage(wanted).catch(() => undefined);
