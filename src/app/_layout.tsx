@@ -9,7 +9,7 @@ import { Stack, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -80,8 +80,9 @@ function Shell() {
   const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const firstPage = useLaunchWait();
+  const mounted = useMountedAFrame();
   // A font that fails to load does not hold the app: the text falls back to the system font.
-  const loading = !ready || !languageReady || !(fontsLoaded || fontError) || firstPage;
+  const loading = !ready || !languageReady || !(fontsLoaded || fontError) || firstPage || !mounted;
   const signedIn = config !== null;
 
   return (
@@ -150,6 +151,20 @@ function Shell() {
       )}
     </View>
   );
+}
+
+/**
+ * False for the shell's first frame, true from the next. The stack mounts no earlier: mounted in
+ * the app's very first render (the web, where everything it needs is known at once), the router's
+ * link with the browser's history loses the way back from a screen opened over another.
+ */
+function useMountedAFrame(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return mounted;
 }
 
 /**
