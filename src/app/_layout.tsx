@@ -9,12 +9,13 @@ import { Stack, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuthGate } from '@/core/authGate';
-import { CallsProvider } from '@/core/calls';
+import { CallsProvider, useLaunchWait } from '@/core/calls';
+import { launchClient } from '@/core/launch';
 import { logFailure } from '@/core/log';
 import { createQueryClient, followAppState } from '@/core/queries';
 import { SessionProvider, useSession } from '@/core/session';
@@ -47,8 +48,8 @@ const FONT_FILES = {
 loadAsync(FONT_FILES).catch(logFailure('fonts'));
 
 export default function RootLayout() {
-  // The app's one cache of server data.
-  const [queryClient] = useState(createQueryClient);
+  // The app's one cache of server data; at launch, the one that the reads started then fill.
+  const [queryClient] = useState(() => launchClient() ?? createQueryClient());
   return (
     <AppearanceProvider>
       <SessionProvider>
@@ -78,10 +79,11 @@ function Shell() {
   const { ready, config } = useSession();
   const { languageReady } = useAppearance();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const firstPage = useLaunchWait();
+  const mounted = useMountedAFrame();
   // A font that fails to load does not hold the app: the text falls back to the system font.
-  const loading = !ready || !languageReady || !(fontsLoaded || fontError);
+  const loading = !ready || !languageReady || !(fontsLoaded || fontError) || firstPage || !mounted;
   const signedIn = config !== null;
-  useAuthGate(!loading, signedIn);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
@@ -141,6 +143,7 @@ function Shell() {
               <Stack.Screen name="+not-found" options={{ headerShown: false }} />
             </Stack>
           </View>
+          <AuthGate signedIn={signedIn} />
           {Platform.OS === 'web' ? <ConfirmHost /> : null}
           {config ? <NotificationRouter key={config.token} /> : null}
           <LaunchAnimation />
@@ -148,6 +151,30 @@ function Shell() {
       )}
     </View>
   );
+}
+
+/**
+ * False for the shell's first frame, true from the next. The stack mounts no earlier: mounted in
+ * the app's very first render (the web, where everything it needs is known at once), the router's
+ * link with the browser's history loses the way back from a screen opened over another.
+ */
+function useMountedAFrame(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return mounted;
+}
+
+/**
+ * The gate reads where the app is after the stack has drawn: the router settles its first route
+ * while the stack draws, and a reading taken before that would make React draw the whole first
+ * frame twice.
+ */
+function AuthGate({ signedIn }: { signedIn: boolean }) {
+  useAuthGate(true, signedIn);
+  return null;
 }
 
 function HomeBack() {

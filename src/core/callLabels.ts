@@ -159,24 +159,21 @@ export type Instant = string | number;
 
 const toMs = (instant: Instant) => (typeof instant === 'number' ? instant : Date.parse(instant));
 
-type Formats = Record<'time' | 'weekday' | 'dayMonth' | 'full', Intl.DateTimeFormat>;
+const FORMATS = {
+  time: { hour: 'numeric', minute: '2-digit' },
+  weekday: { weekday: 'short' },
+  dayMonth: { day: 'numeric', month: 'short' },
+  full: { dateStyle: 'medium', timeStyle: 'short' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+type Formats = Partial<Record<keyof typeof FORMATS, Intl.DateTimeFormat>>;
 
 // Made once per shown language (formatting is on every list row), so the phone's locale is read
-// then rather than on each row.
-const formats = new Map<string, Formats>();
-function formatsFor(): Formats {
-  let made = formats.get(i18n.language);
-  if (!made) {
-    const locale = formatLocale();
-    made = {
-      time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
-      weekday: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
-      dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
-      full: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }),
-    };
-    formats.set(i18n.language, made);
-  }
-  return made;
+// then rather than on each row; each on first use, as making one reads the locale's data.
+const formats = new Map<string, { locale: string; made: Formats }>();
+function formatFor(kind: keyof typeof FORMATS): Intl.DateTimeFormat {
+  let held = formats.get(i18n.language);
+  if (!held) formats.set(i18n.language, (held = { locale: formatLocale(), made: {} }));
+  return (held.made[kind] ??= new Intl.DateTimeFormat(held.locale, FORMATS[kind]));
 }
 
 const localMidnight = (ms: number) => {
@@ -189,8 +186,8 @@ export function dayDifference(instant: Instant, present: number = Date.now()): n
   return Math.round((localMidnight(present) - localMidnight(toMs(instant))) / 86_400_000);
 }
 
-const formatOr = (format: keyof Formats, ms: number) =>
-  Number.isFinite(ms) ? formatsFor()[format].format(ms) : '';
+const formatOr = (format: keyof typeof FORMATS, ms: number) =>
+  Number.isFinite(ms) ? formatFor(format).format(ms) : '';
 
 export function shortTime(instant: Instant, present: number = Date.now()): string {
   const ms = toMs(instant);

@@ -24,10 +24,11 @@ import { isSpam } from './callLabels';
 import { keepHeldCalls, sessionOwner } from './heldCalls';
 import { logFailure } from './log';
 import type { Call, User } from './records';
-import { queryKeys, sessionKey } from './queries';
+import { launchRead, launchReadsOf } from './launch';
+import { PAGE_SIZE, queryKeys, sessionKey, type CallsData } from './queries';
 import { useSession } from './session';
 
-export const PAGE_SIZE = 50;
+export { PAGE_SIZE };
 
 /** The Home badge: unread calls that were not blocked as spam. */
 export function unreadCount(calls: Call[] | null): number {
@@ -49,20 +50,6 @@ export type CallsValue = {
   setUser: (user: User) => void;
   /** Reloads the first page when it is older than a while; for a screen coming back into view. */
   reloadIfStale: () => void;
-};
-
-/**
- * The held list. A failed load is part of it, so that patches made afterwards keep the message;
- * the failure itself is held, so that its fallback text follows a change of language.
- * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
- * `announced` are the ids of calls that came in while Home was live, until Home lets them go.
- */
-type CallsData = {
-  calls: Call[] | null;
-  hasMore: boolean;
-  failure: { error: unknown } | null;
-  loadedAt: number;
-  announced: readonly number[];
 };
 
 // The first page counts as old after this long; Home reloads it when it comes back into view then.
@@ -99,10 +86,31 @@ export function announceNewCall() {
   for (const listener of arrivals) listener();
 }
 
+// How long the shell waits at launch for the first page, so that Home draws with its rows; a
+// slow server gets Home with its own loading state after this.
+export const LAUNCH_WAIT_MS = 1000;
+
+/**
+ * True while the first page asked for at launch has not reached the store and the wait has not
+ * run out. False at once for a session that was not known at launch.
+ */
+export function useLaunchWait(): boolean {
+  const { api } = useSession();
+  const { calls, error } = useCalls();
+  const [over, setOver] = useState(() => launchReadsOf() === null);
+  const arrived = calls !== null || error !== null;
+  useEffect(() => {
+    if (over || arrived) return;
+    const timer = setTimeout(() => setOver(true), LAUNCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [over, arrived]);
+  return !over && !arrived && api !== null && api === launchReadsOf();
+}
+
 const meOptions = (api: Api | null) =>
   queryOptions({
     queryKey: queryKeys.me(api),
-    queryFn: api ? () => api.me() : skipToken,
+    queryFn: api ? () => launchRead(api, 'me') ?? api.me() : skipToken,
     staleTime: ME_FRESH_MS,
   });
 
@@ -190,7 +198,7 @@ function CallsStore({ children }: { children: React.ReactNode }) {
           const quiet = quietRead.current;
           quietRead.current = false;
           try {
-            const page = await api.calls();
+            const page = await (launchRead(api, 'calls') ?? api.calls());
             // Compared with what is held when the page arrives, not when it was asked for.
             const held = queryClient.getQueryData<CallsData>(queryKey);
             const announced = held?.announced ?? NONE;

@@ -2,6 +2,24 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import type { Api } from './api';
+import type { Call } from './records';
+
+/** How many calls a page of the history holds, as the server sends them. */
+export const PAGE_SIZE = 50;
+
+/**
+ * The held list. A failed load is part of it, so that patches made afterwards keep the message;
+ * the failure itself is held, so that its fallback text follows a change of language.
+ * `loadedAt` is when the first page last arrived (patches and appended pages leave it).
+ * `announced` are the ids of calls that came in while Home was live, until Home lets them go.
+ */
+export type CallsData = {
+  calls: Call[] | null;
+  hasMore: boolean;
+  failure: { error: unknown } | null;
+  loadedAt: number;
+  announced: readonly number[];
+};
 
 /**
  * The one cache of server data. Failures reach the screen at once, as the stores report them;

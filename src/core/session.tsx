@@ -11,7 +11,7 @@ import {
 import { createApi, type Api, type SessionConfig } from './api';
 import { dropHeldCalls } from './heldCalls';
 import { logFailure } from './log';
-import { storage } from './storage';
+import { readNow, storage } from './storage';
 
 export const SESSION_KEY = 'session-v2';
 
@@ -36,11 +36,43 @@ function parse(text: string | null): SessionConfig | null {
   }
 }
 
+/** The session stored now, where storage answers at once (the web); undefined elsewhere. */
+const storedNow = (): SessionConfig | null | undefined => {
+  const text = readNow(SESSION_KEY);
+  return text === undefined ? undefined : parse(text);
+};
+
+const sameSession = (a: SessionConfig | null, b: SessionConfig | null) =>
+  a === b || (a !== null && b !== null && a.serverUrl === b.serverUrl && a.token === b.token);
+
+// The session found at launch and its API object, made once: the reads started at launch and
+// the provider's first render share that object, and with it the session's cache key.
+let launch: { config: SessionConfig; api: Api } | null | undefined;
+export function launchSession(): { config: SessionConfig; api: Api } | null {
+  if (launch === undefined) {
+    const config = storedNow();
+    launch = config ? { config, api: createApi(config) } : null;
+  }
+  return launch;
+}
+
+/** The provider's first state: known at once where storage is synchronous. */
+function firstState(): { ready: boolean; config: SessionConfig | null } {
+  const stored = storedNow();
+  if (stored === undefined) return { ready: false, config: null };
+  const found = launchSession();
+  return {
+    ready: true,
+    config: found && sameSession(found.config, stored) ? found.config : stored,
+  };
+}
+
 export function SessionProvider({ children }: { children: React.ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [config, setConfig] = useState<SessionConfig | null>(null);
-  const current = useRef<SessionConfig | null>(null);
-  const read = useRef(false);
+  const [first] = useState(firstState);
+  const [ready, setReady] = useState(first.ready);
+  const [config, setConfig] = useState<SessionConfig | null>(first.config);
+  const current = useRef<SessionConfig | null>(first.config);
+  const read = useRef(first.ready);
 
   useEffect(() => {
     if (read.current) return;
@@ -75,7 +107,10 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
     setConfig(null);
   }, []);
 
-  const api = useMemo(() => (config ? createApi(config) : null), [config]);
+  const api = useMemo(
+    () => (config ? (config === launch?.config ? launch.api : createApi(config)) : null),
+    [config],
+  );
   const value = useMemo(
     () => ({ ready, config, api, connect, disconnect }),
     [ready, config, api, connect, disconnect],

@@ -8,6 +8,9 @@ export const storage = {
   deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };
 
+/** The phone's stores answer only asynchronously: nothing is known before the first read. */
+export const readNow = (_key: string): string | null | undefined => undefined;
+
 // Held copies of server data are too large for the secure store, which some platforms refuse past
 // about 2 KB a value. They live as files in the app's cache folder instead: private to the app,
 // left out of backups, and at worst cleared by the system when space runs out.

@@ -1,4 +1,4 @@
-import { storage } from './storage.web';
+import { readNow, storage } from './storage.web';
 
 test('on the web the three operations work over localStorage', async () => {
   const values = new Map<string, string>();
@@ -17,4 +17,21 @@ test('on the web the three operations work over localStorage', async () => {
   expect(await storage.getItem('appearance')).toBe('dark');
   await storage.deleteItem('appearance');
   expect(values.has('appearance')).toBe(false);
+});
+
+test('on the web a stored text is read at once; storage that refuses reads as unknown', () => {
+  const values = new Map([['session-v2', '{}']]);
+  const localStorage = { getItem: (k: string) => values.get(k) ?? null };
+  Object.defineProperty(global, 'window', { configurable: true, value: { localStorage } });
+  expect(readNow('session-v2')).toBe('{}');
+  expect(readNow('appearance')).toBeNull();
+  Object.defineProperty(global, 'window', {
+    configurable: true,
+    value: {
+      get localStorage(): never {
+        throw new Error('storage is switched off');
+      },
+    },
+  });
+  expect(readNow('session-v2')).toBeUndefined();
 });

@@ -11,3 +11,15 @@ export const storage = {
 
 // The browser keeps larger values in the same place.
 export const largeStorage = storage;
+
+/**
+ * The stored text at once, for the first render: the browser's storage answers synchronously.
+ * Undefined when it cannot be read (storage switched off), as on phones.
+ */
+export function readNow(key: string): string | null | undefined {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,11 +1,13 @@
 import './pluralRules';
 
-import { getLocales, type Locale } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { readNow } from '@/core/storage';
+
 import type { Catalogue } from './catalogue';
 import { en } from './en';
+import { phoneLocales, type PhoneLocale } from './locales';
 import { registerPhrases } from './phrases';
 
 export type Language = 'en' | 'zh-Hant-HK';
@@ -31,25 +33,21 @@ export function isTraditionalChinese(tag: string): boolean {
 }
 
 /** The app's language for the phone's first preferred language; anything else reads English. */
-export function phoneLanguage(
-  locales: readonly Pick<Locale, 'languageTag'>[] = safeLocales(),
-): Language {
+export function phoneLanguage(locales: readonly PhoneLocale[] = safeLocales()): Language {
   const first = locales[0]?.languageTag;
   return first && isTraditionalChinese(first) ? 'zh-Hant-HK' : 'en';
 }
 
-function safeLocales(): Pick<Locale, 'languageTag'>[] {
+function safeLocales(): readonly PhoneLocale[] {
   try {
-    return getLocales();
+    return phoneLocales();
   } catch {
     return [];
   }
 }
 
-export const resolveLanguage = (
-  choice: LanguageChoice,
-  locales?: readonly Pick<Locale, 'languageTag'>[],
-) => (choice === 'system' ? phoneLanguage(locales) : choice);
+export const resolveLanguage = (choice: LanguageChoice, locales?: readonly PhoneLocale[]) =>
+  choice === 'system' ? phoneLanguage(locales) : choice;
 
 export const i18n = createInstance();
 void i18n.use(initReactI18next).init({
@@ -78,9 +76,17 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
     }),
 };
 
+/** The stored language choice where storage answers at once (the web); undefined elsewhere. */
+export function storedLanguageNow(): LanguageChoice | null | undefined {
+  const stored = readNow(LANGUAGE_KEY);
+  if (stored === undefined) return undefined;
+  return isLanguageChoice(stored) ? stored : null;
+}
+
 // The language being shown or on its way: requests made while its texts load already ask the
-// server for it. Until the stored choice is read, the phone's language is the best guess.
-let wanted: Language = phoneLanguage();
+// server for it, the reads at launch too. Until the stored choice is read, the phone's language
+// is the best guess.
+let wanted: Language = resolveLanguage(storedLanguageNow() ?? 'system');
 
 /**
  * Shows the language, loading its catalogue first when it is not yet in memory. When another

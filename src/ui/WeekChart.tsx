@@ -60,7 +60,7 @@ export const WeekChart = memo(function WeekChart({
   const week = useMemo(() => weekOf(calls), [calls]);
   const language = i18n.language;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale follows the language shown
-  const formats = useMemo(() => dayFormats(formatLocale()), [language]);
+  const locale = useMemo(() => formatLocale(), [language]);
   const tints: Record<WeekKind, string> = {
     spam: categoryTone('scam').fg,
     messages: categoryTone('unknown').fg,
@@ -128,7 +128,7 @@ export const WeekChart = memo(function WeekChart({
               disabled={empty}
               accessibilityRole="button"
               accessibilityLabel={t('calls.week.day', {
-                day: formats.button.format(day.start),
+                day: dayFormat(locale, 'button').format(day.start),
                 ...phrases(day),
               })}
               accessibilityHint={t('calls.week.filterHint')}
@@ -155,7 +155,7 @@ export const WeekChart = memo(function WeekChart({
                 importantForAccessibility="no"
                 accessibilityElementsHidden
               >
-                {formats.short.format(day.start)}
+                {dayFormat(locale, 'short').format(day.start)}
               </Text>
             </Pressable>
           );
@@ -194,7 +194,7 @@ export const WeekChart = memo(function WeekChart({
           <Text variant="callout" tone="secondary" style={styles.activeText}>
             {filter.kind
               ? t(SHOWING[filter.kind])
-              : t('calls.week.showingDay', { day: formats.long.format(filter.from) })}
+              : t('calls.week.showingDay', { day: dayFormat(locale, 'long').format(filter.from) })}
           </Text>
           <Pressable
             onPress={() => choose(null)}
@@ -219,13 +219,23 @@ const pressed = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on }
 
 const total = (counts: Counts) => counts.spam + counts.messages + counts.putThrough;
 
-const dayFormats = (locale: string) => ({
-  short: new Intl.DateTimeFormat(locale, { weekday: 'short' }),
-  long: new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }),
+const DAY_FORMATS = {
+  short: { weekday: 'short' },
+  long: { weekday: 'long', day: 'numeric', month: 'long' },
   // A day's button names it with the weekday as its bar shows it, so that voice control and the
   // label agree.
-  button: new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }),
-});
+  button: { weekday: 'short', day: 'numeric', month: 'short' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Each made on first use and kept: making one reads the locale's data, which costs the first
+// frame dearly when done before the chart draws.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormat(locale: string, kind: keyof typeof DAY_FORMATS): Intl.DateTimeFormat {
+  const key = `${locale}/${kind}`;
+  let format = dayFormats.get(key);
+  if (!format) dayFormats.set(key, (format = new Intl.DateTimeFormat(locale, DAY_FORMATS[kind])));
+  return format;
+}
 
 /** Where each of a day's kinds sits in its bar, bottom up; a kind with no calls takes no room. */
 function stack(day: WeekDay, max: number) {

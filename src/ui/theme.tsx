@@ -1,19 +1,20 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { useLocales } from 'expo-localization';
 import { Platform, useColorScheme, type TextStyle } from 'react-native';
 
 import { logFailure } from '@/core/log';
 import type { Category } from '@/core/records';
-import { storage } from '@/core/storage';
+import { readNow, storage } from '@/core/storage';
 import {
   currentLanguage,
   isLanguageChoice,
   LANGUAGE_KEY,
   resolveLanguage,
   showLanguage,
+  storedLanguageNow,
   type Language,
   type LanguageChoice,
 } from '@/i18n';
+import { usePhoneLocales } from '@/i18n/locales';
 
 export type Scheme = 'light' | 'dark';
 export type Appearance = 'system' | Scheme;
@@ -221,23 +222,54 @@ const DEFAULTS: AppearanceValue = {
   shownLanguage: 'en',
 };
 
+const readAppearance = (stored: string | null | undefined): Appearance | null =>
+  stored === 'light' || stored === 'dark' ? stored : null;
+
+function readTextScale(stored: string | null | undefined): TextScale | null {
+  const factor = stored ? Number(stored) : NaN;
+  return (TEXT_SCALES as readonly number[]).includes(factor) ? (factor as TextScale) : null;
+}
+
+/**
+ * What the provider starts from: where storage answers at once (the web) the stored choices,
+ * and the language shown already when its texts are in memory; elsewhere the defaults, until
+ * the stored values are read.
+ */
+function firstChoices() {
+  const language = storedLanguageNow();
+  const known = language !== undefined;
+  const choice: LanguageChoice = language ?? 'system';
+  return {
+    appearance: readAppearance(readNow(APPEARANCE_KEY)) ?? 'system',
+    textScale: readTextScale(readNow(TEXT_SCALE_KEY)) ?? 1,
+    language: choice,
+    /** The stored values are those above: nothing is left to read. */
+    readAtOnce: known,
+    languageRead: known,
+    languageReady: known && resolveLanguage(choice) === currentLanguage(),
+  };
+}
+
 export function AppearanceProvider({ children }: { children: React.ReactNode }) {
-  const [appearance, setAppearanceState] = useState<Appearance>('system');
-  const [textScale, setTextScaleState] = useState(1);
-  const [language, setLanguageState] = useState<LanguageChoice>('system');
-  const [languageRead, setLanguageRead] = useState(false);
-  const [languageReady, setLanguageReady] = useState(false);
+  const [first] = useState(firstChoices);
+  const [appearance, setAppearanceState] = useState<Appearance>(first.appearance);
+  const [textScale, setTextScaleState] = useState<number>(first.textScale);
+  const [language, setLanguageState] = useState<LanguageChoice>(first.language);
+  const [languageRead, setLanguageRead] = useState(first.languageRead);
+  const [languageReady, setLanguageReady] = useState(first.languageReady);
   const [shownLanguage, setShownLanguage] = useState<Language>(currentLanguage);
   // Changes when the phone's own language does, so "system" follows it while the app runs.
-  const locales = useLocales();
+  const locales = usePhoneLocales();
 
   useEffect(() => {
+    if (first.readAtOnce) return;
     storage.getItem(APPEARANCE_KEY).then((stored) => {
-      if (stored === 'light' || stored === 'dark') setAppearanceState(stored);
+      const read = readAppearance(stored);
+      if (read) setAppearanceState(read);
     }, logFailure('storage'));
     storage.getItem(TEXT_SCALE_KEY).then((stored) => {
-      const factor = stored ? Number(stored) : NaN;
-      if ((TEXT_SCALES as readonly number[]).includes(factor)) setTextScaleState(factor);
+      const factor = readTextScale(stored);
+      if (factor) setTextScaleState(factor);
     }, logFailure('storage'));
     storage
       .getItem(LANGUAGE_KEY)
@@ -245,7 +277,7 @@ export function AppearanceProvider({ children }: { children: React.ReactNode }) 
         if (isLanguageChoice(stored)) setLanguageState(stored);
       }, logFailure('storage'))
       .finally(() => setLanguageRead(true));
-  }, []);
+  }, [first]);
 
   useEffect(() => {
     if (!languageRead) return;
