@@ -117,7 +117,6 @@ function Shell() {
                 headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
               })}
             >
-              <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
                 <Stack.Screen
