@@ -266,8 +266,8 @@ export async function buildApp({
 
   app.setErrorHandler(errorHandler);
 
-  // Replies go compressed to a client that asks: a page of calls is 18 KB as JSON and under 2 KB
-  // in brotli. Each is compressed as it goes out, so at a brotli quality that costs little time;
+  // Replies go compressed to a client that asks: a page of calls is 18 KB as JSON and 2.4 KB
+  // compressed. Each is compressed as it goes out, so at a brotli quality that costs little time;
   // the web build's files carry compressed forms of their own and skip this.
   await app.register(compress, {
     threshold: 1024,
