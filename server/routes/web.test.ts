@@ -160,3 +160,41 @@ test('over a real connection the compressed script arrives whole', async () => {
   expect(fallback.headers.get('cache-control')).toBe('no-cache');
   expect(await fallback.text()).toBe(PAGE);
 });
+
+describe('API replies', () => {
+  let token: string;
+  beforeAll(async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'demo@quellin.test', password: 'quellin-demo' },
+    });
+    token = res.json().token;
+  });
+  const api = (url: string, acceptEncoding?: string) =>
+    get(url, acceptEncoding, { authorization: `Bearer ${token}` });
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('a page of calls asked with Accept-Encoding %p goes %p', async (acceptEncoding, coding) => {
+    const plain = await api('/api/calls?limit=50');
+    const res = await api('/api/calls?limit=50', acceptEncoding);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(JSON.parse(decoded(res))).toEqual(plain.json());
+    if (coding) {
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    }
+  });
+
+  test('a short reply goes as it is', async () => {
+    const res = await api('/api/health', 'br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toEqual({ ok: true });
+  });
+});

@@ -127,7 +127,7 @@ const webRoutes: FastifyPluginAsync<{ webDir: string }> = async (app, { webDir }
   };
 
   if (hasBuild) {
-    app.get('/*', (request, reply) => {
+    app.get('/*', { compress: false }, (request, reply) => {
       const pathname = request.url.split('?')[0];
       if (pathname === '/api' || pathname.startsWith('/api/'))
         return reply.code(404).send({ detail: say('notFound')(languageOf(request)) });

@@ -117,7 +117,8 @@ function Shell() {
                 headerLeft: navigation.canGoBack() ? undefined : () => <HomeBack />,
               })}
             >
-              <Stack.Screen name="index" options={{ headerShown: false }} />
+              {/* "/" is Home's own address, so a signed-in start draws Home with no hop through
+                  a start screen; signed out, the gate below sends "/" to the setup flow. */}
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
                 <Stack.Screen

@@ -6,7 +6,6 @@ import { ORIGIN } from './app';
 
 const ROUTES = [
   '_layout',
-  'index',
   '(tabs)/_layout',
   '(tabs)/index',
   '(tabs)/protect',
