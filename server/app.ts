@@ -268,8 +268,10 @@ export async function buildApp({
 
   // Replies go compressed to a client that asks: a page of calls is 18 KB as JSON and 2.4 KB
   // compressed. Each is compressed as it goes out, so at a brotli quality that costs little time;
-  // the web build's files carry compressed forms of their own and skip this.
+  // the web build's files carry compressed forms of their own and skip this. Request bodies are
+  // read as before: no client sends them compressed.
   await app.register(compress, {
+    globalDecompression: false,
     threshold: 1024,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },

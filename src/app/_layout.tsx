@@ -118,7 +118,8 @@ function Shell() {
               })}
             >
               {/* "/" is Home's own address, so a signed-in start draws Home with no hop through
-                  a start screen; signed out, the gate below sends "/" to the setup flow. */}
+                  a start screen; signed out, the stack falls back to setup, the first screen
+                  open to it. */}
               <Stack.Protected guard={signedIn}>
                 {/* Names the way back to the tabs for screen readers: "Home, back". */}
                 <Stack.Screen
