@@ -212,6 +212,9 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
   // deletions meet the machine's slow swings as the other figures do: the same deletion took 13
   // or 23 ms for seconds on end, on the same pinned core, and the median of a few taken back to
   // back came out of whichever it met.
+  // The idle list, taken through the whole round rather than in its first minutes alone, for
+  // the same reason: before each load below, and before each deletion.
+  const idles: number[] = [];
   let deleted = 0;
   const deleteAccount = async (calls: number) => {
     const email = `doomed${++deleted}@quellin.test`;
@@ -222,6 +225,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     // quiet server.
     collect();
     await new Promise((resolve) => setTimeout(resolve, 200));
+    idles.push(median(await times(list(tokens.demo, 1, 200))));
     const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
     const reply = await clients.load({
       url: `${url}/api/me`,
@@ -249,7 +253,6 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
   // and an idle figure taken once would carry its moment's swing into every ratio.
   const p50: Record<string, number> = {};
   const p50Ratio: Record<string, Runs> = {};
-  const idles: number[] = [];
   for (const who of ['demo', 'big'] as const) {
     for (const n of [1, 10, 100]) {
       const perClient = Math.max(20, Math.ceil(500 / n));
@@ -283,6 +286,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     collect();
     const idleBundle = median(await times(bundleLoad));
     const idleList = median(await times(list(tokens.demo, 1, 100)));
+    idles.push(idleList);
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
     await settle();
     const [n0, t0] = [guesses, performance.now()];
