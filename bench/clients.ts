@@ -1,6 +1,53 @@
 // Measuring clients in processes of their own: a client timed inside the server's process waits
 // on the server's own event loop, so its figures tell as much about the client as the server.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+
+/** Cores, as taskset lists, for the server's process, the measuring clients and the loaders. */
+export type Cores = { server: string; clients: string; loaders: string };
+
+/** The cores this process may run on, from `taskset`; null when it cannot tell. */
+function allowedCores(): number[] | null {
+  const out = spawnSync('taskset', ['-c', '-p', String(process.pid)], { encoding: 'utf8' });
+  const list = out.status === 0 ? /:\s*([\d,\s-]+)$/.exec(out.stdout.trim())?.[1] : undefined;
+  if (!list) return null;
+  return list.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+}
+
+/**
+ * Splits the cores this process was given among the server (its event loop, and the thread pool
+ * that checks passwords), the measuring clients and the loaders, so that none waits on another's
+ * core and the scheduler does not move them about. Null, and nothing pinned, without `taskset`
+ * or with too few cores to split.
+ */
+export function planCores(): Cores | null {
+  const cores = allowedCores();
+  if (!cores || cores.length < 7) return null;
+  const server = Math.min(5, cores.length - 4);
+  const list = (from: number, to?: number) => cores.slice(from, to).join(',');
+  return {
+    server: list(0, server),
+    clients: list(server, server + 2),
+    loaders: list(server + 2),
+  };
+}
+
+/** How many cores a taskset list names. */
+export const coreCount = (list: string) => list.split(',').length;
+
+/** A node process running `args`, on `cores` when given. */
+export function spawnNode(
+  args: string[],
+  cores: string | undefined,
+  options: Parameters<typeof spawn>[2],
+): ChildProcess {
+  // taskset execs node in its own place: the child's pid, signals and IPC channel are node's.
+  return cores
+    ? spawn('taskset', ['-c', cores, process.execPath, ...args], options)
+    : spawn(process.execPath, args, options);
+}
 
 /** One timed load: `clients` closed loops of `perClient` requests each, after `warmupMs` of the
  * same loops untimed. */
@@ -63,10 +110,11 @@ export type Clients = {
   close(): Promise<void>;
 };
 
-/** Starts `count` client processes; a job's loops are dealt out among them. */
-export function startClients(count: number): Clients {
+/** Starts `count` client processes, on `cores` when given; a job's loops are dealt out among
+ * them. */
+export function startClients(count: number, cores?: string): Clients {
   const children: ChildProcess[] = Array.from({ length: count }, () =>
-    spawn(process.execPath, ['-e', CLIENT], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] }),
+    spawnNode(['-e', CLIENT], cores, { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] }),
   );
   const waiting = new Map<number, (reply: Reply) => void>();
   for (const child of children) {

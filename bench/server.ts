@@ -2,10 +2,11 @@
 // list's median latency at 1, 10 and 100 concurrent clients for the demo user and a
 // 5,000-call user; the web bundle's load time and the call list while 20 clients guess
 // passwords, and while 20 clients flood the sign-in routes past their limit (each client a
-// process of its own on its own loopback address); the time of a wrong password against an
-// unknown e-mail; and deleting a 5,000-call account beside 20,000 reports. The measuring
-// clients run in processes of their own, never in the server's event loop.
-import { spawn, type ChildProcess } from 'node:child_process';
+// loop of its own on its own loopback address, a few loops to a process); the time of a wrong
+// password against an unknown e-mail; and deleting a 5,000-call account beside 20,000 reports.
+// The measuring clients run in processes of their own, never in the server's event loop, and
+// each round of the whole part runs in a fresh process.
+import { type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,7 +16,7 @@ import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase, type DB } from '../server/db';
 import { hashPassword } from '../server/secrets';
-import { startClients, type Job } from './clients';
+import { coreCount, planCores, spawnNode, startClients, type Cores, type Job } from './clients';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -61,33 +62,42 @@ function addUser(db: DB, email: string, calls: number, reportsPerCall = 0) {
   return id;
 }
 
-// One loading client: a process that sends the same request in a closed loop from its own
-// loopback address until it is stopped.
+// Loading clients: a process that sends the same request in closed loops, one from each of
+// its loopback addresses, until it is stopped.
 const LOADER = `
 const http = require('node:http');
-const [url, localAddress, body] = process.argv.slice(1);
-const agent = new http.Agent({ keepAlive: true, localAddress });
-const once = () => {
-  const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
-    res.resume();
-    res.on('end', once);
-  });
-  req.on('error', () => setTimeout(once, 10));
-  req.end(body);
-};
-once();
+const [url, body, ...addresses] = process.argv.slice(1);
+for (const localAddress of addresses) {
+  const agent = new http.Agent({ keepAlive: true, localAddress });
+  const once = () => {
+    const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', once);
+    });
+    req.on('error', () => setTimeout(once, 10));
+    req.end(body);
+  };
+  once();
+}
 `;
 
+/** `count` loading loops from addresses 127.0.`firstOctet`.1…: on their own cores, one process
+ * a core, when the cores are split; else a process each. */
 function startLoaders(
   url: string,
   body: string,
   count: number,
   firstOctet: number,
+  cores: Cores | null,
 ): ChildProcess[] {
-  return Array.from({ length: count }, (_, i) =>
-    spawn(process.execPath, ['-e', LOADER, url, `127.0.${firstOctet}.${i + 1}`, body], {
-      stdio: 'ignore',
-    }),
+  const addresses = Array.from({ length: count }, (_, i) => `127.0.${firstOctet}.${i + 1}`);
+  const processes = cores ? Math.min(count, coreCount(cores.loaders)) : count;
+  return Array.from({ length: processes }, (_, p) =>
+    spawnNode(
+      ['-e', LOADER, url, body, ...addresses.filter((_, i) => i % processes === p)],
+      cores?.loaders,
+      { stdio: 'ignore' },
+    ),
   );
 }
 
@@ -125,11 +135,13 @@ function bundleOf(webDir: string | undefined): { dir: string; file: string } {
 export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
-// Runs of each ratio; the floods, which take seconds each, get fewer.
-const RUNS = 7;
-const FLOOD_RUNS = 5;
+// Runs of each ratio; the floods, which take seconds each, get fewer. 7 and 5 left repeated
+// rounds of the part 30-45 % apart on some ratios.
+const RUNS = 11;
+const FLOOD_RUNS = 7;
 const LOADERS = 20;
 // Measuring clients, each a process; the largest load's 100 loops are dealt out among them.
+// When the cores are split, one process to each of theirs.
 const CLIENT_PROCESSES = 4;
 // Untimed load before the figures: until the server's code is compiled at its hottest and the
 // statement cache and connections are in place. 500 requests were not enough for repeated runs
@@ -138,7 +150,12 @@ const WARMUP_MS = 12000;
 // Each figure's own lead-in at its own concurrency, so that it starts on open connections.
 const LEAD_IN_MS = 300;
 
-export async function benchServer(webDir?: string) {
+// Garbage left by one measurement or by the setup is collected before the next, so that no
+// figure pays for another's (when the process runs with --expose-gc, as its rounds do).
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
+/** One round of the server part in this process; `cores` as split by the parent, or null. */
+export async function benchServer(webDir?: string, cores: Cores | null = null) {
   const db = openDatabase(':memory:');
   const bundle = bundleOf(webDir);
   // Limits off, so that the guessing load reaches the password check; the limits' own effect
@@ -159,7 +176,9 @@ export async function benchServer(webDir?: string) {
     if (req.url === '/api/auth/login') guesses++;
   });
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const clients = startClients(CLIENT_PROCESSES);
+  const clients = cores
+    ? startClients(coreCount(cores.clients), cores.clients)
+    : startClients(CLIENT_PROCESSES);
   const times = async (job: Job) => (await clients.load(job)).times;
   const login = async (base: string, email: string, password: string) => {
     const r = await fetch(`${base}/api/auth/login`, {
@@ -187,17 +206,60 @@ export async function benchServer(webDir?: string) {
     await times({ ...list(token, 100, 1), warmupMs: WARMUP_MS / 2 });
   await times({ url: url + bundle.file, clients: 1, perClient: 1, warmupMs: 500 });
 
+  // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
+  // once untimed at the same size, so that the deletion's statements are ready and the database
+  // has grown to its working size, then once after each of the other figures. Spread out so, the
+  // deletions meet the machine's slow swings as the other figures do: the same deletion took 13
+  // or 23 ms for seconds on end, on the same pinned core, and the median of a few taken back to
+  // back came out of whichever it met.
+  // The idle list, taken through the whole round rather than in its first minutes alone, for
+  // the same reason: before each load below, and before each deletion.
+  const idles: number[] = [];
+  let deleted = 0;
+  const deleteAccount = async (calls: number) => {
+    const email = `doomed${++deleted}@quellin.test`;
+    const before = (db.prepare('SELECT MAX(rowid) AS id FROM reports').get() as { id: number }).id;
+    const doomed = addUser(db, email, calls, 4);
+    const doomedToken = await login(url, email, 'bench');
+    // The setup's garbage collected and its writes settled, so that the deletion starts on a
+    // quiet server.
+    collect();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    idles.push(median(await times(list(tokens.demo, 1, 200))));
+    const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
+    const reply = await clients.load({
+      url: `${url}/api/me`,
+      method: 'DELETE',
+      token: doomedToken,
+      clients: 1,
+      perClient: 1,
+    });
+    const status = reply.statuses[0];
+    if (status !== 204 || db.prepare('SELECT 1 FROM users WHERE id = ?').get(doomed)) {
+      throw new Error(`deleting the account answered ${status}`);
+    }
+    const readerP50 = median(await reader);
+    // Other users' reports outlive the account; each deletion starts beside the same number.
+    db.prepare('DELETE FROM reports WHERE rowid > ?').run(before ?? 0);
+    return { ms: reply.times[0], reader: readerP50 };
+  };
+  await deleteAccount(5000);
+  const deletions: { ms: number; reader: number }[] = [];
+  const deletion = async () => {
+    deletions.push(await deleteAccount(5000));
+  };
+
   // Each load against an idle figure taken just before it, run by run: the machine is shared,
   // and an idle figure taken once would carry its moment's swing into every ratio.
   const p50: Record<string, number> = {};
   const p50Ratio: Record<string, Runs> = {};
-  const idles: number[] = [];
   for (const who of ['demo', 'big'] as const) {
     for (const n of [1, 10, 100]) {
       const perClient = Math.max(20, Math.ceil(500 / n));
       const loaded: number[] = [];
       const ratios: number[] = [];
       for (let run = 0; run < RUNS; run++) {
+        collect();
         const idle = median(await times(list(tokens.demo, 1, 200)));
         loaded.push(median(await times(list(tokens[who], n, perClient))));
         ratios.push(loaded[run] / idle);
@@ -205,6 +267,7 @@ export async function benchServer(webDir?: string) {
       }
       p50[`${who}@${n}`] = median(loaded);
       p50Ratio[`${who}@${n}`] = runsOf(ratios);
+      await deletion();
     }
   }
 
@@ -212,7 +275,7 @@ export async function benchServer(webDir?: string) {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
   // The bundle and the call list while 20 clients guess the demo password, every guess checked.
-  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 20 };
+  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 50 };
   const bundleRatios: number[] = [];
   const guessedRatios: number[] = [];
   let bundleIdle = 0;
@@ -220,9 +283,11 @@ export async function benchServer(webDir?: string) {
   let guessedP50 = 0;
   let guessRate = 0;
   for (let run = 0; run < RUNS; run++) {
+    collect();
     const idleBundle = median(await times(bundleLoad));
     const idleList = median(await times(list(tokens.demo, 1, 100)));
-    const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10);
+    idles.push(idleList);
+    const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
     await settle();
     const [n0, t0] = [guesses, performance.now()];
     const busyBundle = median(await times(bundleLoad));
@@ -266,6 +331,7 @@ export async function benchServer(webDir?: string) {
     let refusedShare = 0;
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
     for (let run = -1; run < FLOOD_RUNS; run++) {
+      collect();
       idle = median(await times(limitedList));
       // The same 20 addresses every run: after the first, they are over their limit throughout.
       const flooders = startLoaders(
@@ -273,6 +339,7 @@ export async function benchServer(webDir?: string) {
         JSON.stringify({ email: 'demo@quellin.test', code: '000000' }),
         LOADERS,
         20,
+        cores,
       );
       // Until each has used its free minute's requests.
       await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -287,10 +354,14 @@ export async function benchServer(webDir?: string) {
       if (run >= 0) ratios.push(flooded / idle);
     }
     await limited.close();
+    limitedDb.close();
     return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare };
   }
+  await deletion();
   const floodHeld = await flood('1000');
+  await deletion();
   const floodAtOnce = await flood('0');
+  await deletion();
 
   // A wrong password against an address without an account.
   const timeLogin = (email: string): Job => ({
@@ -305,46 +376,22 @@ export async function benchServer(webDir?: string) {
   const unknowns: number[] = [];
   const loginRatios: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    collect();
     wrongs.push(median(await times(timeLogin('demo@quellin.test'))));
     unknowns.push(median(await times(timeLogin('nobody@quellin.test'))));
     loginRatios.push(unknowns[run] / wrongs[run]);
   }
   const [wrongPassword, unknownEmail] = [median(wrongs), median(unknowns)];
+  await deletion();
+  await deletion();
 
-  // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
-  // once untimed on a smaller account, so that the deletion's statements are ready, then a few
-  // times over.
-  let deleted = 0;
-  const deleteAccount = async (calls: number) => {
-    const email = `doomed${++deleted}@quellin.test`;
-    const before = (db.prepare('SELECT MAX(rowid) AS id FROM reports').get() as { id: number }).id;
-    const doomed = addUser(db, email, calls, 4);
-    const doomedToken = await login(url, email, 'bench');
-    const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
-    const reply = await clients.load({
-      url: `${url}/api/me`,
-      method: 'DELETE',
-      token: doomedToken,
-      clients: 1,
-      perClient: 1,
-    });
-    const status = reply.statuses[0];
-    if (status !== 204 || db.prepare('SELECT 1 FROM users WHERE id = ?').get(doomed)) {
-      throw new Error(`deleting the account answered ${status}`);
-    }
-    const readerP50 = median(await reader);
-    // Other users' reports outlive the account; each deletion starts beside the same number.
-    db.prepare('DELETE FROM reports WHERE rowid > ?').run(before ?? 0);
-    return { ms: reply.times[0], reader: readerP50 };
-  };
-  await deleteAccount(500);
-  const deletions = [];
-  for (let run = 0; run < 3; run++) deletions.push(await deleteAccount(5000));
   const deleteMs = median(deletions.map((d) => d.ms));
+  const deleteMinMs = Math.min(...deletions.map((d) => d.ms));
   const readerP50 = median(deletions.map((d) => d.reader));
 
   await clients.close();
   await app.close();
+  db.close();
 
   const idle = median(idles);
   return {
@@ -363,7 +410,10 @@ export async function benchServer(webDir?: string) {
     unknownEmail,
     loginTimingRatio: runsOf(loginRatios),
     deleteMs,
+    deleteMinMs,
+    deletions: deletions.length,
     readerP50DuringDelete: readerP50,
+    cores,
   };
 }
 
@@ -386,7 +436,8 @@ server: call list p50, against the demo user's at concurrency 1 taken just befor
   list, 20 flooding     ${floodRow(r.floodHeld)}: the same loops at the default limits, refused
   … refusals at once    ${floodRow(r.floodAtOnce)}: the same, with REFUSAL_HOLD_MS=0
   sign-in refusal unknown e-mail ${runs(r.loginTimingRatio).replace(/idle/, 'a wrong password')} (${f(r.unknownEmail)} ms against ${f(r.wrongPassword)} ms)
-  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of 3); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
+  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of ${r.deletions} spread through the run, min ${f(r.deleteMinMs)} ms); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
+  ${r.cores ? `cores           server ${r.cores.server}, measuring clients ${r.cores.clients}, loaders ${r.cores.loaders}` : 'cores           not pinned (no taskset, or fewer than 7 cores)'}
 `;
 }
 
@@ -433,14 +484,50 @@ ${rows
 `;
 }
 
-/** The server part `rounds` times over; yields each run's figures. */
+/** What a round's process is told: set in its environment, it runs one round and sends back
+ * the figures. */
+const ROUND = 'BENCH_SERVER_ROUND';
+
+/** One round in a fresh process of its own, on the server's cores when they are split: in one
+ * process, round after round, the idle list drifted up 35 % and the loaded ratios down with it,
+ * as each round left its heap, apps and databases behind. */
+function roundInProcess(webDir: string | undefined, cores: Cores | null) {
+  return new Promise<ServerFigures>((resolve, reject) => {
+    const child = spawnNode(['--expose-gc', '--import', 'tsx', __filename], cores?.server, {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, [ROUND]: JSON.stringify({ webDir, cores }) },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let figures: ServerFigures | undefined;
+    child.on('message', (message: ServerFigures) => (figures = message));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      figures ? resolve(figures) : reject(new Error(`a round of the server part ended ${code}`)),
+    );
+  });
+}
+
+/** The server part `rounds` times over, each in a process of its own; yields each run's
+ * figures. */
 export async function benchServerRounds(webDir: string | undefined, rounds: number) {
+  const cores = planCores();
   const all: ServerFigures[] = [];
-  for (let i = 0; i < rounds; i++) all.push(await benchServer(webDir));
+  for (let i = 0; i < rounds; i++) all.push(await roundInProcess(webDir, cores));
   return all;
 }
 
-if (require.main === module) {
+if (require.main === module && process.env[ROUND]) {
+  const { webDir, cores } = JSON.parse(process.env[ROUND]) as {
+    webDir?: string;
+    cores: Cores | null;
+  };
+  benchServer(webDir, cores)
+    .then((figures) => process.send!(figures, () => process.exit(0)))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+} else if (require.main === module) {
   // Alone, it loads the journeys' web build when there is one, SERVER_RUNS times (3 unless set).
   const webDir = process.env.WEB_DIR ?? path.join(__dirname, '..', 'e2e', 'out', 'web-plain');
   benchServerRounds(webDir, Number(process.env.SERVER_RUNS ?? 3))
