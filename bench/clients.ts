@@ -149,16 +149,19 @@ export function startClients(count: number, cores?: string): Clients {
         statuses: replies.flatMap((r) => r.statuses!),
       };
     },
-    close: () =>
-      Promise.all(
-        children.map(
-          (child) =>
-            new Promise<void>((resolve) => {
-              if (child.exitCode !== null) return resolve();
-              child.once('exit', () => resolve());
-              child.kill();
-            }),
-        ),
-      ).then(() => undefined),
+    close: () => stopProcesses(children),
   };
 }
+
+/** Stops each process and waits until it has exited. */
+export const stopProcesses = (children: ChildProcess[]) =>
+  Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill();
+        }),
+    ),
+  ).then(() => undefined);

@@ -16,7 +16,15 @@ import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
 import { insertCall, openDatabase, type DB } from '../server/db';
 import { hashPassword } from '../server/secrets';
-import { coreCount, planCores, spawnNode, startClients, type Cores, type Job } from './clients';
+import {
+  coreCount,
+  planCores,
+  spawnNode,
+  startClients,
+  stopProcesses,
+  type Cores,
+  type Job,
+} from './clients';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -100,18 +108,6 @@ function startLoaders(
     ),
   );
 }
-
-const stopLoaders = (loaders: ChildProcess[]) =>
-  Promise.all(
-    loaders.map(
-      (child) =>
-        new Promise<void>((resolve) => {
-          if (child.exitCode !== null) return resolve();
-          child.once('exit', () => resolve());
-          child.kill();
-        }),
-    ),
-  );
 
 /** The largest script of a web build, or a stand-in of the bundle's size when there is none. */
 function bundleOf(webDir: string | undefined): { dir: string; file: string } {
@@ -293,7 +289,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     const busyBundle = median(await times(bundleLoad));
     const busyList = median(await times(list(tokens.demo, 1, 100)));
     guessRate = ((guesses - n0) * 1000) / (performance.now() - t0);
-    await stopLoaders(guessers);
+    await stopProcesses(guessers);
     bundleRatios.push(busyBundle / idleBundle);
     guessedRatios.push(busyList / idleList);
     [bundleIdle, bundleGuessed, guessedP50] = [idleBundle, busyBundle, busyList];
@@ -350,7 +346,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
       const floodAnswered = answered - a0;
       rate = (floodAnswered * 1000) / (performance.now() - t0);
       refusedShare = (refused - r0) / Math.max(1, floodAnswered);
-      await stopLoaders(flooders);
+      await stopProcesses(flooders);
       if (run >= 0) ratios.push(flooded / idle);
     }
     await limited.close();
