@@ -306,19 +306,25 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     const limitedList = list(limitedToken, 1, 200, limitedUrl);
     const ratios: number[] = [];
     let [idle, flooded, rate, refusedShare] = [0, 0, 0, 0];
+    // The least share refused in a counted run: all of them, when each run stayed in its minute.
+    let refusedLeast = 1;
+    let runs = 0;
     const run = async () => {
       collect();
       const before = median(await times(limitedList));
-      // The same 20 addresses every run: after the first, they are over their limit throughout.
+      // Addresses of the run's own, so that its flooders start a minute of their own and are
+      // over their limit for the rest of the run: the same addresses run after run met the end
+      // of their minute in some runs, half a minute or more apart, and their free requests
+      // were answered in the middle of the flooded figure.
       const flooders = startLoaders(
         `${limitedUrl}/api/auth/otp/verify`,
         JSON.stringify({ email: 'demo@quellin.test', code: '000000' }),
         LOADERS,
-        20,
+        20 + runs++,
         cores,
       );
       // Until each has used its free minute's requests.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await new Promise((resolve) => setTimeout(resolve, 3000));
       // The flooders' own pace, over the flooded list and at least a second.
       const [a0, r0, t0] = [answered, refused, performance.now()];
       flooded = median(await times(limitedList));
@@ -337,11 +343,14 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
     await run();
     return {
-      run: async () => void ratios.push(await run()),
+      run: async () => {
+        ratios.push(await run());
+        refusedLeast = Math.min(refusedLeast, refusedShare);
+      },
       async close() {
         await limited.close();
         limitedDb.close();
-        return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare };
+        return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare, refusedLeast };
       },
     };
   }
@@ -458,7 +467,7 @@ export function printServer(r: Awaited<ReturnType<typeof benchServer>>) {
   const runs = (x: Runs) =>
     `median ${f(x.median)} × idle, min ${f(x.min)} × (${x.runs.length} runs: ${x.runs.map(f).join(', ')})`;
   const floodRow = (x: typeof r.floodHeld) =>
-    `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused)`;
+    `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused, ${Math.round(x.refusedLeast * 100)} % in the least of the runs)`;
   const row = (who: 'demo' | 'big') =>
     [1, 10, 100]
       .map((c) => `${f(r.p50Ratio[`${who}@${c}`].median)} × @${c} (${f(r.p50[`${who}@${c}`])} ms)`)
