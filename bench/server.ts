@@ -312,10 +312,8 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     const run = async () => {
       collect();
       const before = median(await times(limitedList));
-      // Addresses of the run's own, so that its flooders start a minute of their own and are
-      // over their limit for the rest of the run: the same addresses run after run met the end
-      // of their minute in some runs, half a minute or more apart, and their free requests
-      // were answered in the middle of the flooded figure.
+      // Addresses of the run's own, so that every run's flooders start a minute of their own
+      // and are over their limit for the rest of the run, however far apart the runs fall.
       const flooders = startLoaders(
         `${limitedUrl}/api/auth/otp/verify`,
         JSON.stringify({ email: 'demo@quellin.test', code: '000000' }),
@@ -325,12 +323,10 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
       );
       // Until each has used its free minute's requests.
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      // The flooders' own pace, over the flooded list and at least a second.
-      const [a0, r0, t0] = [answered, refused, performance.now()];
       flooded = median(await times(limitedList));
-      await new Promise((resolve) =>
-        setTimeout(resolve, Math.max(0, t0 + 1000 - performance.now())),
-      );
+      // The flooders' own pace, over two seconds of their own.
+      const [a0, r0, t0] = [answered, refused, performance.now()];
+      await new Promise((resolve) => setTimeout(resolve, 2000));
       const floodAnswered = answered - a0;
       rate = (floodAnswered * 1000) / (performance.now() - t0);
       refusedShare = (refused - r0) / Math.max(1, floodAnswered);
