@@ -76,7 +76,12 @@ const once = (job) =>
       res.resume();
       res.on('end', () => resolve(res.statusCode));
     });
-    req.on('error', reject);
+    // A kept connection the server closed for idling (after its keep-alive time) can fail as
+    // it is reused: that request is sent again on a new one.
+    req.on('error', (error) => {
+      if (req.reusedSocket && error.code === 'ECONNRESET') once(job).then(resolve, reject);
+      else reject(error);
+    });
     req.end(job.body);
   });
 const loops = (n, body) => Promise.all(Array.from({ length: n }, body));

@@ -131,10 +131,11 @@ function bundleOf(webDir: string | undefined): { dir: string; file: string } {
 export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
-// Runs of each ratio; the floods, which take seconds each, get fewer. 7 and 5 left repeated
-// rounds of the part 30-45 % apart on some ratios.
-const RUNS = 11;
-const FLOOD_RUNS = 7;
+// Runs of a round, each taking every figure in turn: three samples of each call-list load, two of
+// each figure under guessing, one of the rest. 11 runs of each figure, taken back to back,
+// left repeated rounds a third apart.
+const RUNS = 15;
+const LIST_SAMPLES = 3;
 const LOADERS = 20;
 // Measuring clients, each a process; the largest load's 100 loops are dealt out among them.
 // When the cores are split, one process to each of theirs.
@@ -245,60 +246,43 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     deletions.push(await deleteAccount(5000));
   };
 
-  // Each load against an idle figure taken just before it, run by run: the machine is shared,
-  // and an idle figure taken once would carry its moment's swing into every ratio.
-  const p50: Record<string, number> = {};
-  const p50Ratio: Record<string, Runs> = {};
-  for (const who of ['demo', 'big'] as const) {
-    for (const n of [1, 10, 100]) {
-      const perClient = Math.max(20, Math.ceil(500 / n));
-      const loaded: number[] = [];
-      const ratios: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        collect();
-        const idle = median(await times(list(tokens.demo, 1, 200)));
-        loaded.push(median(await times(list(tokens[who], n, perClient))));
-        ratios.push(loaded[run] / idle);
-        idles.push(idle);
-      }
-      p50[`${who}@${n}`] = median(loaded);
-      p50Ratio[`${who}@${n}`] = runsOf(ratios);
-      await deletion();
-    }
-  }
+  const idleList = async () => {
+    const p = median(await times(list(tokens.demo, 1, 100)));
+    idles.push(p);
+    return p;
+  };
+  // A load against the idle figure on both sides of it: the machine is shared and its speed
+  // swings for seconds at a time, so an idle figure from before alone carried whatever the
+  // swing did meanwhile into the ratio.
+  const against = async (load: () => Promise<number>) => {
+    collect();
+    const before = await idleList();
+    const loaded = await load();
+    const after = await idleList();
+    return { loaded, ratio: loaded / ((before + after) / 2) };
+  };
 
   const guess = JSON.stringify({ email: 'demo@quellin.test', password: 'guess' });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-
-  // The bundle and the call list while 20 clients guess the demo password, every guess checked.
   const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 50 };
-  const bundleRatios: number[] = [];
-  const guessedRatios: number[] = [];
-  let bundleIdle = 0;
-  let bundleGuessed = 0;
-  let guessedP50 = 0;
-  let guessRate = 0;
-  for (let run = 0; run < RUNS; run++) {
-    collect();
-    const idleBundle = median(await times(bundleLoad));
-    const idleList = median(await times(list(tokens.demo, 1, 100)));
-    idles.push(idleList);
-    const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
-    await settle();
-    const [n0, t0] = [guesses, performance.now()];
-    const busyBundle = median(await times(bundleLoad));
-    const busyList = median(await times(list(tokens.demo, 1, 100)));
-    guessRate = ((guesses - n0) * 1000) / (performance.now() - t0);
-    await stopProcesses(guessers);
-    bundleRatios.push(busyBundle / idleBundle);
-    guessedRatios.push(busyList / idleList);
-    [bundleIdle, bundleGuessed, guessedP50] = [idleBundle, busyBundle, busyList];
-  }
+  const bundleAndList = async () => {
+    const bundleP50 = median(await times(bundleLoad));
+    const listP50 = median(await times(list(tokens.demo, 1, 100)));
+    return { bundleP50, listP50 };
+  };
+  // A wrong password against an address without an account.
+  const timeLogin = (email: string): Job => ({
+    url: `${url}/api/auth/login`,
+    method: 'POST',
+    body: JSON.stringify({ email, password: 'guess' }),
+    clients: 1,
+    perClient: 5,
+  });
 
   // The call list while 20 clients flood the sign-in routes at the default limits: past the
-  // first minute's 30 each, every request is refused. Once as the server runs, once with its
-  // refusals sent at once, to show what holding them back adds.
-  async function flood(holdMs: string) {
+  // first minute's 30 each, every request is refused. On a server as it runs, and on one that
+  // sends its refusals at once, to show what holding them back adds.
+  async function floodedServer(holdMs: string) {
     const limitedDb = openDatabase(':memory:');
     const limited = await buildApp({
       config: readConfig({
@@ -319,26 +303,26 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     });
     const limitedUrl = `http://127.0.0.1:${(limited.server.address() as { port: number }).port}`;
     const limitedToken = await login(limitedUrl, 'demo@quellin.test', 'quellin-demo');
-    const limitedList = list(limitedToken, 1, 400, limitedUrl);
+    const limitedList = list(limitedToken, 1, 200, limitedUrl);
     const ratios: number[] = [];
-    let idle = 0;
-    let flooded = 0;
-    let rate = 0;
-    let refusedShare = 0;
-    // The first run is not counted: it warms the refusals' path at the flooders' full pace.
-    for (let run = -1; run < FLOOD_RUNS; run++) {
+    let [idle, flooded, rate, refusedShare] = [0, 0, 0, 0];
+    // The least share refused in a counted run: all of them, when each run stayed in its minute.
+    let refusedLeast = 1;
+    let runs = 0;
+    const run = async () => {
       collect();
-      idle = median(await times(limitedList));
-      // The same 20 addresses every run: after the first, they are over their limit throughout.
+      const before = median(await times(limitedList));
+      // Addresses of the run's own, so that every run's flooders start a minute of their own
+      // and are over their limit for the rest of the run, however far apart the runs fall.
       const flooders = startLoaders(
         `${limitedUrl}/api/auth/otp/verify`,
         JSON.stringify({ email: 'demo@quellin.test', code: '000000' }),
         LOADERS,
-        20,
+        20 + runs++,
         cores,
       );
       // Until each has used its free minute's requests.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await new Promise((resolve) => setTimeout(resolve, 3000));
       flooded = median(await times(limitedList));
       // The flooders' own pace, over two seconds of their own.
       const [a0, r0, t0] = [answered, refused, performance.now()];
@@ -347,38 +331,99 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
       rate = (floodAnswered * 1000) / (performance.now() - t0);
       refusedShare = (refused - r0) / Math.max(1, floodAnswered);
       await stopProcesses(flooders);
-      if (run >= 0) ratios.push(flooded / idle);
-    }
-    await limited.close();
-    limitedDb.close();
-    return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare };
+      await settle();
+      const after = median(await times(limitedList));
+      idle = (before + after) / 2;
+      return flooded / idle;
+    };
+    // The first run is not counted: it warms the refusals' path at the flooders' full pace.
+    await run();
+    return {
+      run: async () => {
+        ratios.push(await run());
+        refusedLeast = Math.min(refusedLeast, refusedShare);
+      },
+      async close() {
+        await limited.close();
+        limitedDb.close();
+        return { ratio: runsOf(ratios), idle, flooded, rate, refusedShare, refusedLeast };
+      },
+    };
   }
-  await deletion();
-  const floodHeld = await flood('1000');
-  await deletion();
-  const floodAtOnce = await flood('0');
-  await deletion();
+  const held = await floodedServer('1000');
+  const atOnce = await floodedServer('0');
 
-  // A wrong password against an address without an account.
-  const timeLogin = (email: string): Job => ({
-    url: `${url}/api/auth/login`,
-    method: 'POST',
-    body: JSON.stringify({ email, password: 'guess' }),
-    clients: 1,
-    perClient: 5,
-  });
-  // In turns, a few of each per run, as the other ratios.
+  // Run after run, a few of each figure, so that every figure's samples are spread through the
+  // round rather than taken back to back in one stretch of it. The host's speed swings for
+  // seconds at a time and by up to half: taken in blocks, a figure's median came out of
+  // whichever speeds its block met, and repeated rounds differed by a third; short samples,
+  // many of them, meet many.
+  const loads = (['demo', 'big'] as const).flatMap((who) =>
+    [1, 10, 100].map((n) => ({ who, n, key: `${who}@${n}` })),
+  );
+  const loadedRuns: Record<string, number[]> = {};
+  const ratioRuns: Record<string, number[]> = {};
+  for (const { key } of loads) [loadedRuns[key], ratioRuns[key]] = [[], []];
+  // The bundle and the call list while 20 clients guess the demo password, every guess checked.
+  const bundleRatios: number[] = [];
+  const guessedRatios: number[] = [];
+  let [bundleIdle, bundleGuessed, guessedP50, guessRate] = [0, 0, 0, 0];
   const wrongs: number[] = [];
   const unknowns: number[] = [];
   const loginRatios: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    for (let sample = 0; sample < LIST_SAMPLES; sample++) {
+      for (const { who, n, key } of loads) {
+        const perClient = Math.max(7, Math.ceil(170 / n));
+        const { loaded, ratio } = await against(async () =>
+          median(await times(list(tokens[who], n, perClient))),
+        );
+        loadedRuns[key].push(loaded);
+        ratioRuns[key].push(ratio);
+      }
+    }
+
     collect();
     wrongs.push(median(await times(timeLogin('demo@quellin.test'))));
     unknowns.push(median(await times(timeLogin('nobody@quellin.test'))));
     loginRatios.push(unknowns[run] / wrongs[run]);
+
+    await deletion();
+
+    // The bundle and the list, idle, then twice over while guessed at, then idle again.
+    collect();
+    const before = await bundleAndList();
+    const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
+    await settle();
+    const [n0, t0] = [guesses, performance.now()];
+    const busy = [await bundleAndList(), await bundleAndList()];
+    guessRate = ((guesses - n0) * 1000) / (performance.now() - t0);
+    await stopProcesses(guessers);
+    await settle();
+    const after = await bundleAndList();
+    idles.push(before.listP50, after.listP50);
+    for (const { bundleP50, listP50 } of busy) {
+      bundleRatios.push(bundleP50 / ((before.bundleP50 + after.bundleP50) / 2));
+      guessedRatios.push(listP50 / ((before.listP50 + after.listP50) / 2));
+    }
+    [bundleIdle, bundleGuessed, guessedP50] = [
+      before.bundleP50,
+      busy[1].bundleP50,
+      busy[1].listP50,
+    ];
+
+    await held.run();
+    await atOnce.run();
+  }
+  const p50: Record<string, number> = {};
+  const p50Ratio: Record<string, Runs> = {};
+  for (const { key } of loads) {
+    p50[key] = median(loadedRuns[key]);
+    p50Ratio[key] = runsOf(ratioRuns[key]);
   }
   const [wrongPassword, unknownEmail] = [median(wrongs), median(unknowns)];
-  await deletion();
+  const floodHeld = await held.close();
+  const floodAtOnce = await atOnce.close();
   await deletion();
 
   const deleteMs = median(deletions.map((d) => d.ms));
@@ -418,13 +463,13 @@ export function printServer(r: Awaited<ReturnType<typeof benchServer>>) {
   const runs = (x: Runs) =>
     `median ${f(x.median)} × idle, min ${f(x.min)} × (${x.runs.length} runs: ${x.runs.map(f).join(', ')})`;
   const floodRow = (x: typeof r.floodHeld) =>
-    `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused)`;
+    `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused, ${Math.round(x.refusedLeast * 100)} % in the least of the runs)`;
   const row = (who: 'demo' | 'big') =>
     [1, 10, 100]
       .map((c) => `${f(r.p50Ratio[`${who}@${c}`].median)} × @${c} (${f(r.p50[`${who}@${c}`])} ms)`)
       .join('   ');
   return `
-server: call list p50, against the demo user's at concurrency 1 taken just before, median of ${r.p50Ratio['demo@1'].runs.length} runs (idle ${f(r.idle)} ms)
+server: call list p50, against the demo user's at concurrency 1 taken before and after, median of ${r.p50Ratio['demo@1'].runs.length} samples (idle ${f(r.idle)} ms)
   demo user       ${row('demo')}
   5,000 calls     ${row('big')}
   bundle, 20 guessing   ${runs(r.bundleRatio)} (last run ${f(r.bundleGuessed)} ms against ${f(r.bundleIdle)} ms idle, ${Math.round(r.guessRate)} guesses/s answered): no sign-in limit
