@@ -203,15 +203,21 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     await times({ ...list(token, 100, 1), warmupMs: WARMUP_MS / 2 });
   await times({ url: url + bundle.file, clients: 1, perClient: 1, warmupMs: 500 });
 
+  // The idle list, taken through the whole round rather than in its first minutes alone: before
+  // and after each load below, and before each deletion.
+  const idles: number[] = [];
+  const idleList = async () => {
+    const p = median(await times(list(tokens.demo, 1, 100)));
+    idles.push(p);
+    return p;
+  };
+
   // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
   // once untimed at the same size, so that the deletion's statements are ready and the database
-  // has grown to its working size, then once after each of the other figures. Spread out so, the
-  // deletions meet the machine's slow swings as the other figures do: the same deletion took 13
-  // or 23 ms for seconds on end, on the same pinned core, and the median of a few taken back to
-  // back came out of whichever it met.
-  // The idle list, taken through the whole round rather than in its first minutes alone, for
-  // the same reason: before each load below, and before each deletion.
-  const idles: number[] = [];
+  // has grown to its working size, then once a run below. Spread out so, the deletions meet the
+  // machine's slow swings as the other figures do: the same deletion took 13 or 23 ms for
+  // seconds on end, on the same pinned core, and the median of a few taken back to back came out
+  // of whichever it met.
   let deleted = 0;
   const deleteAccount = async (calls: number) => {
     const email = `doomed${++deleted}@quellin.test`;
@@ -222,7 +228,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     // quiet server.
     collect();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    idles.push(median(await times(list(tokens.demo, 1, 200))));
+    await idleList();
     const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
     const reply = await clients.load({
       url: `${url}/api/me`,
@@ -246,11 +252,6 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     deletions.push(await deleteAccount(5000));
   };
 
-  const idleList = async () => {
-    const p = median(await times(list(tokens.demo, 1, 100)));
-    idles.push(p);
-    return p;
-  };
   // A load against the idle figure on both sides of it: the machine is shared and its speed
   // swings for seconds at a time, so an idle figure from before alone carried whatever the
   // swing did meanwhile into the ratio.
