@@ -4,8 +4,8 @@
 // passwords, and while 20 clients flood the sign-in routes past their limit (each client a
 // loop of its own on its own loopback address, a few loops to a process); the time of a wrong
 // password against an unknown e-mail; and deleting a 5,000-call account beside 20,000 reports.
-// The measuring clients run in processes of their own, never in the server's event loop, and
-// each round of the whole part runs in a fresh process.
+// The measuring clients run in processes of their own, never in the server's event loop; each
+// round of the whole part runs in a fresh process, and the rounds take turns run by run.
 import { type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -132,10 +132,13 @@ export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
 // Runs of a round, each taking every figure in turn: three samples of each call-list load, two of
-// each figure under guessing, one of the rest. 11 runs of each figure, taken back to back,
-// left repeated rounds a third apart.
+// each figure under guessing, three of each flood, one of the rest. 11 runs of each figure, taken
+// back to back, left repeated rounds a third apart.
 const RUNS = 15;
 const LIST_SAMPLES = 3;
+const FLOOD_SAMPLES = 3;
+// What the flooders send: a wrong one-time code, limited per address like every sign-in route.
+const FLOODED_ROUTE = '/api/auth/otp/verify';
 const LOADERS = 20;
 // Measuring clients, each a process; the largest load's 100 loops are dealt out among them.
 // When the cores are split, one process to each of theirs.
@@ -151,8 +154,9 @@ const LEAD_IN_MS = 300;
 // figure pays for another's (when the process runs with --expose-gc, as its rounds do).
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
-/** One round of the server part in this process; `cores` as split by the parent, or null. */
-export async function benchServer(webDir?: string, cores: Cores | null = null) {
+/** One round of the server part in this process, set up and warmed; `cores` as split by the
+ * parent, or null. Each `run` takes every figure once in turn; `finish` gives the figures. */
+async function openRound(webDir?: string, cores: Cores | null = null) {
   const db = openDatabase(':memory:');
   const bundle = bundleOf(webDir);
   // Limits off, so that the guessing load reaches the password check; the limits' own effect
@@ -294,11 +298,13 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
       db: limitedDb,
     });
     await limited.listen({ port: 0, host: '127.0.0.1' });
-    let answered = 0;
+    // The flooders' requests answered and refused, counted as they finish.
+    let finished = 0;
     let refused = 0;
-    limited.server.on('request', (_req, res) => {
-      answered++;
+    limited.server.on('request', (req, res) => {
+      if (req.url !== FLOODED_ROUTE) return;
       res.on('finish', () => {
+        finished++;
         if (res.statusCode === 429) refused++;
       });
     });
@@ -312,36 +318,59 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     let runs = 0;
     const run = async () => {
       collect();
-      const before = median(await times(limitedList));
       // Addresses of the run's own, so that every run's flooders start a minute of their own
       // and are over their limit for the rest of the run, however far apart the runs fall.
       const flooders = startLoaders(
-        `${limitedUrl}/api/auth/otp/verify`,
+        limitedUrl + FLOODED_ROUTE,
         JSON.stringify({ email: 'demo@quellin.test', code: '000000' }),
         LOADERS,
         20 + runs++,
         cores,
       );
+      const signal = (name: NodeJS.Signals) => flooders.forEach((f) => f.kill(name));
+      // Long enough after a pause or a resume for the held refusals of before to have gone out,
+      // so that an idle sample carries none of them and a flooded one meets the flooders' steady
+      // pace.
+      const steady = () => new Promise((resolve) => setTimeout(resolve, Number(holdMs) + 300));
       // Until each has used its free minute's requests.
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-      flooded = median(await times(limitedList));
-      // The flooders' own pace, over two seconds of their own.
-      const [a0, r0, t0] = [answered, refused, performance.now()];
-      await new Promise((resolve) => setTimeout(resolve, 2000));
-      const floodAnswered = answered - a0;
-      rate = (floodAnswered * 1000) / (performance.now() - t0);
-      refusedShare = (refused - r0) / Math.max(1, floodAnswered);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Idle and flooded samples in turn, the flooders paused for each idle one: the same
+      // server's idle list swung 2.7× within seconds, so only an idle taken on either side of
+      // a flooded sample, within a second of it, divides the host's swing out of the ratio.
+      const idles: number[] = [];
+      const floods: number[] = [];
+      // The flooders' pace while they run between pauses, the list being read meanwhile.
+      let [counted, countedRefused, countedMs] = [0, 0, 0];
+      let [n0, r0, t0] = [0, 0, 0];
+      const idleSample = async () => {
+        signal('SIGSTOP');
+        if (t0) {
+          counted += finished - n0;
+          countedRefused += refused - r0;
+          countedMs += performance.now() - t0;
+        }
+        await steady();
+        idles.push(median(await times(limitedList)));
+        signal('SIGCONT');
+        [n0, r0, t0] = [finished, refused, performance.now()];
+      };
+      await idleSample();
+      for (let i = 0; i < FLOOD_SAMPLES; i++) {
+        await steady();
+        floods.push(median(await times(limitedList)));
+        await idleSample();
+      }
       await stopProcesses(flooders);
-      await settle();
-      const after = median(await times(limitedList));
-      idle = (before + after) / 2;
-      return flooded / idle;
+      rate = (counted * 1000) / countedMs;
+      refusedShare = countedRefused / Math.max(1, counted);
+      [idle, flooded] = [idles[idles.length - 1], floods[floods.length - 1]];
+      return floods.map((sample, i) => sample / ((idles[i] + idles[i + 1]) / 2));
     };
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
     await run();
     return {
       run: async () => {
-        ratios.push(await run());
+        ratios.push(...(await run()));
         refusedLeast = Math.min(refusedLeast, refusedShare);
       },
       async close() {
@@ -372,7 +401,7 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
   const wrongs: number[] = [];
   const unknowns: number[] = [];
   const loginRatios: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  const run = async () => {
     for (let sample = 0; sample < LIST_SAMPLES; sample++) {
       for (const { who, n, key } of loads) {
         const perClient = Math.max(7, Math.ceil(170 / n));
@@ -385,9 +414,11 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
     }
 
     collect();
-    wrongs.push(median(await times(timeLogin('demo@quellin.test'))));
-    unknowns.push(median(await times(timeLogin('nobody@quellin.test'))));
-    loginRatios.push(unknowns[run] / wrongs[run]);
+    const wrong = median(await times(timeLogin('demo@quellin.test')));
+    const unknown = median(await times(timeLogin('nobody@quellin.test')));
+    wrongs.push(wrong);
+    unknowns.push(unknown);
+    loginRatios.push(unknown / wrong);
 
     await deletion();
 
@@ -415,51 +446,57 @@ export async function benchServer(webDir?: string, cores: Cores | null = null) {
 
     await held.run();
     await atOnce.run();
-  }
-  const p50: Record<string, number> = {};
-  const p50Ratio: Record<string, Runs> = {};
-  for (const { key } of loads) {
-    p50[key] = median(loadedRuns[key]);
-    p50Ratio[key] = runsOf(ratioRuns[key]);
-  }
-  const [wrongPassword, unknownEmail] = [median(wrongs), median(unknowns)];
-  const floodHeld = await held.close();
-  const floodAtOnce = await atOnce.close();
-  await deletion();
-
-  const deleteMs = median(deletions.map((d) => d.ms));
-  const deleteMinMs = Math.min(...deletions.map((d) => d.ms));
-  const readerP50 = median(deletions.map((d) => d.reader));
-
-  await clients.close();
-  await app.close();
-  db.close();
-
-  const idle = median(idles);
-  return {
-    p50,
-    p50Ratio,
-    idle,
-    bundleIdle,
-    bundleGuessed,
-    bundleRatio: runsOf(bundleRatios),
-    guessedP50,
-    guessRate,
-    guessedRatio: runsOf(guessedRatios),
-    floodHeld,
-    floodAtOnce,
-    wrongPassword,
-    unknownEmail,
-    loginTimingRatio: runsOf(loginRatios),
-    deleteMs,
-    deleteMinMs,
-    deletions: deletions.length,
-    readerP50DuringDelete: readerP50,
-    cores,
   };
+
+  const finish = async () => {
+    const p50: Record<string, number> = {};
+    const p50Ratio: Record<string, Runs> = {};
+    for (const { key } of loads) {
+      p50[key] = median(loadedRuns[key]);
+      p50Ratio[key] = runsOf(ratioRuns[key]);
+    }
+    const [wrongPassword, unknownEmail] = [median(wrongs), median(unknowns)];
+    const floodHeld = await held.close();
+    const floodAtOnce = await atOnce.close();
+    await deletion();
+
+    const deleteMs = median(deletions.map((d) => d.ms));
+    const deleteMinMs = Math.min(...deletions.map((d) => d.ms));
+    const readerP50 = median(deletions.map((d) => d.reader));
+
+    await clients.close();
+    await app.close();
+    db.close();
+
+    const idle = median(idles);
+    return {
+      p50,
+      p50Ratio,
+      idle,
+      bundleIdle,
+      bundleGuessed,
+      bundleRatio: runsOf(bundleRatios),
+      guessedP50,
+      guessRate,
+      guessedRatio: runsOf(guessedRatios),
+      floodHeld,
+      floodAtOnce,
+      wrongPassword,
+      unknownEmail,
+      loginTimingRatio: runsOf(loginRatios),
+      deleteMs,
+      deleteMinMs,
+      deletions: deletions.length,
+      readerP50DuringDelete: readerP50,
+      cores,
+    };
+  };
+  return { run, finish };
 }
 
-export function printServer(r: Awaited<ReturnType<typeof benchServer>>) {
+type ServerFigures = Awaited<ReturnType<Awaited<ReturnType<typeof openRound>>['finish']>>;
+
+export function printServer(r: ServerFigures) {
   const f = (n: number) => n.toFixed(2);
   const runs = (x: Runs) =>
     `median ${f(x.median)} × idle, min ${f(x.min)} × (${x.runs.length} runs: ${x.runs.map(f).join(', ')})`;
@@ -482,8 +519,6 @@ server: call list p50, against the demo user's at concurrency 1 taken before and
   ${r.cores ? `cores           server ${r.cores.server}, measuring clients ${r.cores.clients}, loaders ${r.cores.loaders}` : 'cores           not pinned (no taskset, or fewer than 7 cores)'}
 `;
 }
-
-type ServerFigures = Awaited<ReturnType<typeof benchServer>>;
 
 /** The figures that must come out the same from one run of the server part to the next. */
 const FIGURES: [string, (r: ServerFigures) => number][] = [
@@ -526,36 +561,62 @@ ${rows
 `;
 }
 
-/** What a round's process is told: set in its environment, it runs one round and sends back
- * the figures. */
+/** What a round's process is told: set in its environment, it sets up a round, then takes a
+ * run each time it is asked and sends back the figures when told to finish. */
 const ROUND = 'BENCH_SERVER_ROUND';
+
+type ToRound = 'run' | 'finish';
+type FromRound = { ready: true } | { ran: true } | { figures: ServerFigures };
 
 /** One round in a fresh process of its own, on the server's cores when they are split: in one
  * process, round after round, the idle list drifted up 35 % and the loaded ratios down with it,
- * as each round left its heap, apps and databases behind. */
-function roundInProcess(webDir: string | undefined, cores: Cores | null) {
-  return new Promise<ServerFigures>((resolve, reject) => {
-    const child = spawnNode(['--expose-gc', '--import', 'tsx', __filename], cores?.server, {
-      cwd: path.join(__dirname, '..'),
-      env: { ...process.env, [ROUND]: JSON.stringify({ webDir, cores }) },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    let figures: ServerFigures | undefined;
-    child.on('message', (message: ServerFigures) => (figures = message));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      figures ? resolve(figures) : reject(new Error(`a round of the server part ended ${code}`)),
-    );
+ * as each round left its heap, apps and databases behind. Yields once the round is set up. */
+async function roundInProcess(webDir: string | undefined, cores: Cores | null) {
+  const child = spawnNode(['--expose-gc', '--import', 'tsx', __filename], cores?.server, {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, [ROUND]: JSON.stringify({ webDir, cores }) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  // The reply to the request in flight; the process ending first fails it.
+  let pending: { resolve: (m: FromRound) => void; reject: (e: Error) => void } | undefined;
+  const next = () => new Promise<FromRound>((resolve, reject) => (pending = { resolve, reject }));
+  child.on('message', (message: FromRound) => pending?.resolve(message));
+  child.on('error', (error) => pending?.reject(error));
+  child.on('exit', (code) =>
+    pending?.reject(new Error(`a round of the server part ended ${code}`)),
+  );
+  const ask = (what: ToRound) => {
+    const reply = next();
+    child.send(what);
+    return reply;
+  };
+  await next();
+  return {
+    run: () => ask('run'),
+    finish: async () => ((await ask('finish')) as { figures: ServerFigures }).figures,
+    kill: () => child.kill(),
+  };
 }
 
-/** The server part `rounds` times over, each in a process of its own; yields each run's
- * figures. */
+/** The server part `rounds` times over, each in a process of its own, the rounds taking turns
+ * run by run (each run in a new order); yields each round's figures. The host's speed drifts
+ * over minutes as well as seconds: rounds taken one after another differed by half in the
+ * figures that do not divide it out, the one taken while the host was fast against the rest. */
 export async function benchServerRounds(webDir: string | undefined, rounds: number) {
   const cores = planCores();
-  const all: ServerFigures[] = [];
-  for (let i = 0; i < rounds; i++) all.push(await roundInProcess(webDir, cores));
-  return all;
+  const all: Awaited<ReturnType<typeof roundInProcess>>[] = [];
+  try {
+    // Set up one at a time, so that no round's warm-up shares the server's cores with another's.
+    for (let i = 0; i < rounds; i++) all.push(await roundInProcess(webDir, cores));
+    for (let run = 0; run < RUNS; run++) {
+      for (let i = 0; i < rounds; i++) await all[(run + i) % rounds].run();
+    }
+    const figures: ServerFigures[] = [];
+    for (const round of all) figures.push(await round.finish());
+    return figures;
+  } finally {
+    for (const round of all) round.kill();
+  }
 }
 
 if (require.main === module && process.env[ROUND]) {
@@ -563,12 +624,24 @@ if (require.main === module && process.env[ROUND]) {
     webDir?: string;
     cores: Cores | null;
   };
-  benchServer(webDir, cores)
-    .then((figures) => process.send!(figures, () => process.exit(0)))
-    .catch((error) => {
-      console.error(error);
-      process.exit(1);
-    });
+  const send = (message: FromRound) =>
+    new Promise<void>((resolve) => process.send!(message, () => resolve()));
+  const fail = (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  };
+  openRound(webDir, cores)
+    .then(async (round) => {
+      process.on('message', (what: ToRound) => {
+        const done =
+          what === 'run'
+            ? round.run().then(() => send({ ran: true }))
+            : round.finish().then((figures) => send({ figures }).then(() => process.exit(0)));
+        done.catch(fail);
+      });
+      await send({ ready: true });
+    })
+    .catch(fail);
 } else if (require.main === module) {
   // Alone, it loads the journeys' web build when there is one, SERVER_RUNS times (3 unless set).
   const webDir = process.env.WEB_DIR ?? path.join(__dirname, '..', 'e2e', 'out', 'web-plain');
