@@ -328,42 +328,55 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
         cores,
       );
       const signal = (name: NodeJS.Signals) => flooders.forEach((f) => f.kill(name));
-      // Long enough after a pause or a resume for the held refusals of before to have gone out,
-      // so that an idle sample carries none of them and a flooded one meets the flooders' steady
-      // pace.
-      const steady = () => new Promise((resolve) => setTimeout(resolve, Number(holdMs) + 300));
-      // Until each has used its free minute's requests.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const hold = Number(holdMs);
       // Idle and flooded samples in turn, the flooders paused for each idle one: the same
       // server's idle list swung 2.7× within seconds, so only an idle taken on either side of
-      // a flooded sample, within a second of it, divides the host's swing out of the ratio.
+      // a flooded sample, a hold and a moment away, divides the host's swing out of the ratio.
       const idles: number[] = [];
       const floods: number[] = [];
-      // The flooders' pace while they run between pauses, the list being read meanwhile.
+      // The flooders' pace while they run between pauses, the list being read meanwhile. A
+      // resume sets every held loop off at once, so their refusals go out together a hold
+      // later and a hold apart: each stretch is counted from half a hold in.
       let [counted, countedRefused, countedMs] = [0, 0, 0];
-      let [n0, r0, t0] = [0, 0, 0];
+      let mark: [number, number, number] | undefined;
+      let marking: NodeJS.Timeout | undefined;
       const idleSample = async () => {
         signal('SIGSTOP');
-        if (t0) {
-          counted += finished - n0;
-          countedRefused += refused - r0;
-          countedMs += performance.now() - t0;
+        clearTimeout(marking);
+        if (mark) {
+          counted += finished - mark[0];
+          countedRefused += refused - mark[1];
+          countedMs += performance.now() - mark[2];
+          mark = undefined;
         }
-        await steady();
+        // Until the held refusals of before have gone out, so that none falls in the sample.
+        await wait(hold + 300);
         idles.push(median(await times(limitedList)));
         signal('SIGCONT');
-        [n0, r0, t0] = [finished, refused, performance.now()];
+        marking = setTimeout(() => (mark = [finished, refused, performance.now()]), hold / 2);
       };
-      await idleSample();
-      for (let i = 0; i < FLOOD_SAMPLES; i++) {
-        await steady();
-        floods.push(median(await times(limitedList)));
+      try {
+        // Until each has used its free minute's requests.
+        await wait(1000);
         await idleSample();
+        for (let i = 0; i < FLOOD_SAMPLES; i++) {
+          // Back at the flooders' steady pace; the held samples at points spread over the
+          // cycle of their refusals going out, which a fixed wait would always fall between.
+          await wait(hold + 300 + (hold * i) / FLOOD_SAMPLES);
+          floods.push(median(await times(limitedList)));
+          await idleSample();
+        }
+      } finally {
+        // A paused process does not act on its stop signal until it runs again.
+        signal('SIGCONT');
+        clearTimeout(marking);
+        await stopProcesses(flooders);
       }
-      await stopProcesses(flooders);
       rate = (counted * 1000) / countedMs;
       refusedShare = countedRefused / Math.max(1, counted);
-      [idle, flooded] = [idles[idles.length - 1], floods[floods.length - 1]];
+      const last = floods.length - 1;
+      [idle, flooded] = [(idles[last] + idles[last + 1]) / 2, floods[last]];
       return floods.map((sample, i) => sample / ((idles[i] + idles[i + 1]) / 2));
     };
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
@@ -499,7 +512,7 @@ type ServerFigures = Awaited<ReturnType<Awaited<ReturnType<typeof openRound>>['f
 export function printServer(r: ServerFigures) {
   const f = (n: number) => n.toFixed(2);
   const runs = (x: Runs) =>
-    `median ${f(x.median)} × idle, min ${f(x.min)} × (${x.runs.length} runs: ${x.runs.map(f).join(', ')})`;
+    `median ${f(x.median)} × idle, min ${f(x.min)} × (${x.runs.length} samples: ${x.runs.map(f).join(', ')})`;
   const floodRow = (x: typeof r.floodHeld) =>
     `${runs(x.ratio)} (last run ${f(x.flooded)} ms against ${f(x.idle)} ms, ${Math.round(x.rate)} requests/s from the flooders, ${Math.round(x.refusedShare * 100)} % refused, ${Math.round(x.refusedLeast * 100)} % in the least of the runs)`;
   const row = (who: 'demo' | 'big') =>
@@ -630,6 +643,8 @@ if (require.main === module && process.env[ROUND]) {
     console.error(error);
     process.exit(1);
   };
+  // A round left behind by a parent that is gone would wait for its next run for ever.
+  process.on('disconnect', () => process.exit(1));
   openRound(webDir, cores)
     .then(async (round) => {
       process.on('message', (what: ToRound) => {
