@@ -153,6 +153,7 @@ const LEAD_IN_MS = 300;
 // Garbage left by one measurement or by the setup is collected before the next, so that no
 // figure pays for another's (when the process runs with --expose-gc, as its rounds do).
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One round of the server part in this process, set up and warmed; `cores` as split by the
  * parent, or null. Each `run` takes every figure once in turn; `finish` gives the figures. */
@@ -231,7 +232,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     // The setup's garbage collected and its writes settled, so that the deletion starts on a
     // quiet server.
     collect();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await wait(200);
     await idleList();
     const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
     const reply = await clients.load({
@@ -268,7 +269,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
   };
 
   const guess = JSON.stringify({ email: 'demo@quellin.test', password: 'guess' });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+  const settle = () => wait(300);
   const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 50 };
   const bundleAndList = async () => {
     const bundleP50 = median(await times(bundleLoad));
@@ -328,7 +329,6 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
         cores,
       );
       const signal = (name: NodeJS.Signals) => flooders.forEach((f) => f.kill(name));
-      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       const hold = Number(holdMs);
       // Idle and flooded samples in turn, the flooders paused for each idle one: the same
       // server's idle list swung 2.7× within seconds, so only an idle taken on either side of
