@@ -219,10 +219,23 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
 
   // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
   // once untimed at the same size, so that the deletion's statements are ready and the database
-  // has grown to its working size, then once a run below. Spread out so, the deletions meet the
-  // machine's slow swings as the other figures do: the same deletion took 13 or 23 ms for
-  // seconds on end, on the same pinned core, and the median of a few taken back to back came out
-  // of whichever it met.
+  // has grown to its working size, then twice a run below. The same deletion takes 13 or 23 ms
+  // as the core under the server runs fast or slow, for seconds at a time (all of it the
+  // server's own time: no faults, no switches), and one round's process met the slow side in
+  // most of its samples. So each is also taken against a read of the 5,000-call user's calls,
+  // timed on the server's own thread just before and after it, which slows with it.
+  const bigId = (
+    db.prepare('SELECT id FROM users WHERE email = ?').get('big@quellin.test') as { id: number }
+  ).id;
+  const read = db.prepare(
+    `SELECT SUM(LENGTH(from_number) + LENGTH(caller_name) + LENGTH(summary) + LENGTH(transcript)
+      + LENGTH(started_at)) AS n FROM calls WHERE user_id = ?`,
+  );
+  const timedRead = () => {
+    const t0 = performance.now();
+    read.get(bigId);
+    return performance.now() - t0;
+  };
   let deleted = 0;
   const deleteAccount = async (calls: number) => {
     const email = `doomed${++deleted}@quellin.test`;
@@ -234,6 +247,8 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     collect();
     await wait(200);
     await idleList();
+    timedRead();
+    const readBefore = timedRead();
     const reader = times({ ...list(tokens.big, 1, 50), warmupMs: 0 });
     const reply = await clients.load({
       url: `${url}/api/me`,
@@ -242,6 +257,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
       clients: 1,
       perClient: 1,
     });
+    const readAfter = timedRead();
     const status = reply.statuses[0];
     if (status !== 204 || db.prepare('SELECT 1 FROM users WHERE id = ?').get(doomed)) {
       throw new Error(`deleting the account answered ${status}`);
@@ -249,10 +265,11 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     const readerP50 = median(await reader);
     // Other users' reports outlive the account; each deletion starts beside the same number.
     db.prepare('DELETE FROM reports WHERE rowid > ?').run(before ?? 0);
-    return { ms: reply.times[0], reader: readerP50 };
+    const ms = reply.times[0];
+    return { ms, ratio: ms / ((readBefore + readAfter) / 2), reader: readerP50 };
   };
   await deleteAccount(5000);
-  const deletions: { ms: number; reader: number }[] = [];
+  const deletions: Awaited<ReturnType<typeof deleteAccount>>[] = [];
   const deletion = async () => {
     deletions.push(await deleteAccount(5000));
   };
@@ -434,6 +451,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     loginRatios.push(unknown / wrong);
 
     await deletion();
+    await deletion();
 
     // The bundle and the list, idle, then twice over while guessed at, then idle again.
     collect();
@@ -475,6 +493,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
 
     const deleteMs = median(deletions.map((d) => d.ms));
     const deleteMinMs = Math.min(...deletions.map((d) => d.ms));
+    const deleteRatio = runsOf(deletions.map((d) => d.ratio));
     const readerP50 = median(deletions.map((d) => d.reader));
 
     await clients.close();
@@ -499,6 +518,7 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
       loginTimingRatio: runsOf(loginRatios),
       deleteMs,
       deleteMinMs,
+      deleteRatio,
       deletions: deletions.length,
       readerP50DuringDelete: readerP50,
       cores,
@@ -529,6 +549,7 @@ server: call list p50, against the demo user's at concurrency 1 taken before and
   … refusals at once    ${floodRow(r.floodAtOnce)}: the same, with REFUSAL_HOLD_MS=0
   sign-in refusal unknown e-mail ${runs(r.loginTimingRatio).replace(/idle/, 'a wrong password')} (${f(r.unknownEmail)} ms against ${f(r.wrongPassword)} ms)
   delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of ${r.deletions} spread through the run, min ${f(r.deleteMinMs)} ms); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
+                  ${runs(r.deleteRatio).replace(/idle/, 'reading 5,000 calls')}: a read of the 5,000-call user's calls on the server's thread just before and after
   ${r.cores ? `cores           server ${r.cores.server}, measuring clients ${r.cores.clients}, loaders ${r.cores.loaders}` : 'cores           not pinned (no taskset, or fewer than 7 cores)'}
 `;
 }
@@ -549,7 +570,7 @@ const FIGURES: [string, (r: ServerFigures) => number][] = [
   ['list, 20 flooding (× idle)', (r) => r.floodHeld.ratio.median],
   ['… refusals at once (× idle)', (r) => r.floodAtOnce.ratio.median],
   ['unknown e-mail (× wrong password)', (r) => r.loginTimingRatio.median],
-  ['delete account (ms)', (r) => r.deleteMs],
+  ['delete account (× reading 5,000 calls)', (r) => r.deleteRatio.median],
 ];
 
 /** How far apart repeated runs of the server part came out: per figure, max / min − 1. */
