@@ -3,7 +3,8 @@
 // 5,000-call user; the web bundle's load time and the call list while 20 clients guess
 // passwords, and while 20 clients flood the sign-in routes past their limit (each client a
 // loop of its own on its own loopback address, a few loops to a process); the time of a wrong
-// password against an unknown e-mail; and deleting a 5,000-call account beside 20,000 reports.
+// password against an unknown e-mail; and deleting a 5,000-call account beside 20,000 reports,
+// against a read on the server's own thread beside it.
 // The measuring clients run in processes of their own, never in the server's event loop; each
 // round of the whole part runs in a fresh process, and the rounds take turns run by run.
 import { type ChildProcess } from 'node:child_process';
@@ -132,7 +133,7 @@ export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
 // Runs of a round, each taking every figure in turn: three samples of each call-list load, two of
-// each figure under guessing, three of each flood, one of the rest. 11 runs of each figure, taken
+// each figure under guessing, three of each flood, two deletions, one of the rest. 11 runs of each figure, taken
 // back to back, left repeated rounds a third apart.
 const RUNS = 15;
 const LIST_SAMPLES = 3;
@@ -219,11 +220,12 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
 
   // Deleting a 5,000-call account beside 20,000 reports, while another client reads its list:
   // once untimed at the same size, so that the deletion's statements are ready and the database
-  // has grown to its working size, then twice a run below. The same deletion takes 13 or 23 ms
-  // as the core under the server runs fast or slow, for seconds at a time (all of it the
-  // server's own time: no faults, no switches), and one round's process met the slow side in
-  // most of its samples. So each is also taken against a read of the 5,000-call user's calls,
-  // timed on the server's own thread just before and after it, which slows with it.
+  // has grown to its working size, then twice a run and once at the end. The same deletion
+  // takes 13 or 23 ms as the server's core runs fast or slow, for seconds at a time (its
+  // statement alone 9 or 16-20 ms, all of it user time: no faults, no switches), and one round's
+  // process met the slow side in most of its samples. So each is also taken against a read of
+  // the 5,000-call user's calls, timed on the server's own thread just before and after it: in
+  // probes the read took twice its time beside the slow deletions.
   const bigId = (
     db.prepare('SELECT id FROM users WHERE email = ?').get('big@quellin.test') as { id: number }
   ).id;
@@ -548,7 +550,7 @@ server: call list p50, against the demo user's at concurrency 1 taken before and
   list, 20 flooding     ${floodRow(r.floodHeld)}: the same loops at the default limits, refused
   … refusals at once    ${floodRow(r.floodAtOnce)}: the same, with REFUSAL_HOLD_MS=0
   sign-in refusal unknown e-mail ${runs(r.loginTimingRatio).replace(/idle/, 'a wrong password')} (${f(r.unknownEmail)} ms against ${f(r.wrongPassword)} ms)
-  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of ${r.deletions} spread through the run, min ${f(r.deleteMinMs)} ms); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
+  delete account  5,000 calls + 20,000 reports in ${f(r.deleteMs)} ms (median of ${r.deletions} spread through the round, min ${f(r.deleteMinMs)} ms); a reader's p50 meanwhile ${f(r.readerP50DuringDelete)} ms
                   ${runs(r.deleteRatio).replace(/idle/, 'reading 5,000 calls')}: a read of the 5,000-call user's calls on the server's thread just before and after
   ${r.cores ? `cores           server ${r.cores.server}, measuring clients ${r.cores.clients}, loaders ${r.cores.loaders}` : 'cores           not pinned (no taskset, or fewer than 7 cores)'}
 `;
