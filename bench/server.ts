@@ -138,6 +138,7 @@ const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median
 const RUNS = 15;
 const LIST_SAMPLES = 3;
 const FLOOD_SAMPLES = 3;
+const GUESSED_SAMPLES = 2;
 // What the flooders send: a wrong one-time code, limited per address like every sign-in route.
 const FLOODED_ROUTE = '/api/auth/otp/verify';
 const LOADERS = 20;
@@ -455,26 +456,48 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     await deletion();
     await deletion();
 
-    // The bundle and the list, idle, then twice over while guessed at, then idle again.
+    // The bundle and the list, idle and guessed at in turn, the guessers paused for each idle
+    // sample: with the guessers started after the idle sample and stopped before the next,
+    // seconds apart, the bundle's ratios within a round ran from 0.3 to 1.4.
     collect();
-    const before = await bundleAndList();
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
-    await settle();
-    const [n0, t0] = [guesses, performance.now()];
-    const busy = [await bundleAndList(), await bundleAndList()];
-    guessRate = ((guesses - n0) * 1000) / (performance.now() - t0);
-    await stopProcesses(guessers);
-    await settle();
-    const after = await bundleAndList();
-    idles.push(before.listP50, after.listP50);
-    for (const { bundleP50, listP50 } of busy) {
+    const signal = (name: NodeJS.Signals) => guessers.forEach((g) => g.kill(name));
+    const idle: Awaited<ReturnType<typeof bundleAndList>>[] = [];
+    const busy: typeof idle = [];
+    let [counted, countedMs] = [0, 0];
+    const idleSample = async () => {
+      signal('SIGSTOP');
+      // Until the checks queued before the pause are done.
+      await settle();
+      idle.push(await bundleAndList());
+      signal('SIGCONT');
+    };
+    try {
+      await idleSample();
+      for (let i = 0; i < GUESSED_SAMPLES; i++) {
+        await settle();
+        const [n0, t0] = [guesses, performance.now()];
+        busy.push(await bundleAndList());
+        [counted, countedMs] = [counted + guesses - n0, countedMs + performance.now() - t0];
+        await idleSample();
+      }
+    } finally {
+      // A paused process does not act on its stop signal until it runs again.
+      signal('SIGCONT');
+      await stopProcesses(guessers);
+    }
+    guessRate = (counted * 1000) / countedMs;
+    idles.push(...idle.map((sample) => sample.listP50));
+    busy.forEach(({ bundleP50, listP50 }, i) => {
+      const [before, after] = [idle[i], idle[i + 1]];
       bundleRatios.push(bundleP50 / ((before.bundleP50 + after.bundleP50) / 2));
       guessedRatios.push(listP50 / ((before.listP50 + after.listP50) / 2));
-    }
+    });
+    const last = busy.length - 1;
     [bundleIdle, bundleGuessed, guessedP50] = [
-      before.bundleP50,
-      busy[1].bundleP50,
-      busy[1].listP50,
+      (idle[last].bundleP50 + idle[last + 1].bundleP50) / 2,
+      busy[last].bundleP50,
+      busy[last].listP50,
     ];
 
     await held.run();
