@@ -133,8 +133,8 @@ export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
 // Runs of a round, each taking every figure in turn: three samples of each call-list load, two of
-// each figure under guessing, three of each flood, two deletions, one of the rest. 11 runs of each figure, taken
-// back to back, left repeated rounds a third apart.
+// each figure under guessing, three of each flood, two deletions, one of the rest. 11 runs of each
+// figure, taken back to back, left repeated rounds a third apart.
 const RUNS = 15;
 const LIST_SAMPLES = 3;
 const FLOOD_SAMPLES = 3;
@@ -171,13 +171,14 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     WRONG_PASSWORDS: '0',
     CONNECTIONS_PER_CLIENT: '0',
   };
-  const app = await buildApp({ config: readConfig(env), db });
+  const config = readConfig(env);
+  const app = await buildApp({ config, db });
   addUser(db, 'big@quellin.test', 5000);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  // Sign-in requests answered, to tell how hard the guessing clients pushed.
+  // Sign-in requests answered, checked or refused, to tell how hard the guessing clients pushed.
   let guesses = 0;
-  app.server.on('request', (req) => {
-    if (req.url === '/api/auth/login') guesses++;
+  app.server.on('request', (req, res) => {
+    if (req.url === '/api/auth/login') res.on('finish', () => guesses++);
   });
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   const clients = cores
@@ -289,7 +290,6 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
   };
 
   const guess = JSON.stringify({ email: 'demo@quellin.test', password: 'guess' });
-  const settle = () => wait(300);
   const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 50 };
   const bundleAndList = async () => {
     const bundleP50 = median(await times(bundleLoad));
@@ -427,7 +427,8 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
   const loadedRuns: Record<string, number[]> = {};
   const ratioRuns: Record<string, number[]> = {};
   for (const { key } of loads) [loadedRuns[key], ratioRuns[key]] = [[], []];
-  // The bundle and the call list while 20 clients guess the demo password, every guess checked.
+  // The bundle and the call list while 20 clients guess the demo password: two checks at a
+  // time, a short queue, and the rest refused, held back as the server holds refusals.
   const bundleRatios: number[] = [];
   const guessedRatios: number[] = [];
   let [bundleIdle, bundleGuessed, guessedP50, guessRate] = [0, 0, 0, 0];
@@ -458,8 +459,12 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
 
     // The bundle and the list, idle and guessed at in turn, the guessers paused for each idle
     // sample: with the guessers started after the idle sample and stopped before the next,
-    // seconds apart, the bundle's ratios within a round ran from 0.3 to 1.4.
+    // seconds apart, the bundle's ratios within a round ran from 0.3 to 1.4. The waits are the
+    // floods': a hold and a moment after each pause, so that the queued checks and the held
+    // refusals are done before an idle sample, and after each resume, so that the guessed
+    // samples meet the steady pace, at points spread over the refusals' cycle.
     collect();
+    const hold = config.limits.refusalHoldMs;
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
     const signal = (name: NodeJS.Signals) => guessers.forEach((g) => g.kill(name));
     const idle: Awaited<ReturnType<typeof bundleAndList>>[] = [];
@@ -467,15 +472,16 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     let [counted, countedMs] = [0, 0];
     const idleSample = async () => {
       signal('SIGSTOP');
-      // Until the checks queued before the pause are done.
-      await settle();
+      await wait(hold + 300);
       idle.push(await bundleAndList());
       signal('SIGCONT');
     };
     try {
+      // Until each has started and filled the queue.
+      await wait(1000);
       await idleSample();
       for (let i = 0; i < GUESSED_SAMPLES; i++) {
-        await settle();
+        await wait(hold + 300 + (hold * i) / GUESSED_SAMPLES);
         const [n0, t0] = [guesses, performance.now()];
         busy.push(await bundleAndList());
         [counted, countedMs] = [counted + guesses - n0, countedMs + performance.now() - t0];
