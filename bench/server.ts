@@ -458,11 +458,11 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     await deletion();
 
     // The bundle and the list, idle and guessed at in turn, the guessers paused for each idle
-    // sample: with the guessers started after the idle sample and stopped before the next,
-    // seconds apart, the bundle's ratios within a round ran from 0.3 to 1.4. The waits are the
-    // floods': a hold and a moment after each pause, so that the queued checks and the held
-    // refusals are done before an idle sample, and after each resume, so that the guessed
-    // samples meet the steady pace, at points spread over the refusals' cycle.
+    // sample, so that each guessed sample has an idle one on either side, a few seconds away
+    // rather than beyond the guessers' start and stop. The waits are the floods': a hold and a
+    // moment after each pause, so that the queued checks and the held refusals are done before
+    // an idle sample, and after each resume, so that the guessed samples meet the steady pace,
+    // at points spread over the refusals' cycle.
     collect();
     const hold = config.limits.refusalHoldMs;
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
