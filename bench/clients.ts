@@ -59,6 +59,8 @@ export type Job = {
   clients: number;
   perClient: number;
   warmupMs?: number;
+  /** Sent as Accept-Encoding; none by default, so that replies come uncompressed. */
+  acceptEncoding?: string;
 };
 
 // A client process: runs the jobs it is sent over IPC and sends back each request's time, taken
@@ -72,6 +74,7 @@ const once = (job) =>
     const headers = {};
     if (job.token) headers.authorization = 'Bearer ' + job.token;
     if (job.body) headers['content-type'] = 'application/json';
+    if (job.acceptEncoding) headers['accept-encoding'] = job.acceptEncoding;
     const req = http.request(job.url, { method: job.method || 'GET', agent, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode));

@@ -110,6 +110,56 @@ function startLoaders(
   );
 }
 
+/**
+ * Idle and loaded samples in turn: one idle, then `samples` loaded ones, each followed by an idle
+ * one, the loaders paused (`SIGSTOP`) for the idle ones; yields both lists, so that each loaded
+ * sample can be taken against the idle ones on either side of it. The same server's idle figures
+ * swung 2.7× within seconds, so only idle ones a few seconds from a loaded one divide the host's
+ * swing out of the ratio. The loaders are stopped at the end. `hold` is how long the server holds
+ * its refusals: after each pause and resume the samples wait a hold and a moment, so that the
+ * queued and held requests of before are done before an idle sample and the loaded ones meet the
+ * loaders' steady pace, at points spread over the cycle of their refusals going out, which a
+ * fixed wait would always fall between. `paused` and `resumed` are told of each pause and resume.
+ */
+async function inTurn<T>(
+  loaders: ChildProcess[],
+  hold: number,
+  samples: number,
+  take: { idle: () => Promise<T>; loaded: () => Promise<T> },
+  told: { paused?: () => void; resumed?: () => void } = {},
+) {
+  const signal = (name: NodeJS.Signals) => loaders.forEach((l) => l.kill(name));
+  const idle: T[] = [];
+  const loaded: T[] = [];
+  const idleSample = async () => {
+    signal('SIGSTOP');
+    told.paused?.();
+    await wait(hold + 300);
+    idle.push(await take.idle());
+    signal('SIGCONT');
+    told.resumed?.();
+  };
+  try {
+    // Until each loader has started and met its limit or filled the queue.
+    await wait(1000);
+    await idleSample();
+    for (let i = 0; i < samples; i++) {
+      await wait(hold + 300 + (hold * i) / samples);
+      loaded.push(await take.loaded());
+      await idleSample();
+    }
+  } finally {
+    // A paused process does not act on its stop signal until it runs again.
+    signal('SIGCONT');
+    await stopProcesses(loaders);
+  }
+  return { idle, loaded };
+}
+
+/** Each loaded sample's figure against the mean of the idle ones on either side of it. */
+const betweenIdles = <T>({ idle, loaded }: { idle: T[]; loaded: T[] }, of: (sample: T) => number) =>
+  loaded.map((sample, i) => of(sample) / ((of(idle[i]) + of(idle[i + 1])) / 2));
+
 /** The largest script of a web build, or a stand-in of the bundle's size when there is none. */
 function bundleOf(webDir: string | undefined): { dir: string; file: string } {
   const js = webDir && path.join(webDir, '_expo', 'static', 'js', 'web');
@@ -132,13 +182,13 @@ function bundleOf(webDir: string | undefined): { dir: string; file: string } {
 export type Runs = { runs: number[]; min: number; median: number };
 const runsOf = (runs: number[]): Runs => ({ runs, min: Math.min(...runs), median: median(runs) });
 
-// Runs of a round, each taking every figure in turn: three samples of each call-list load, two of
-// each figure under guessing, three of each flood, two deletions, one of the rest. 11 runs of each
+// Runs of a round, each taking every figure in turn: three samples of each call-list load, of
+// each figure under guessing and of each flood, two deletions, one of the rest. 11 runs of each
 // figure, taken back to back, left repeated rounds a third apart.
 const RUNS = 15;
 const LIST_SAMPLES = 3;
 const FLOOD_SAMPLES = 3;
-const GUESSED_SAMPLES = 2;
+const GUESSED_SAMPLES = 3;
 // What the flooders send: a wrong one-time code, limited per address like every sign-in route.
 const FLOODED_ROUTE = '/api/auth/otp/verify';
 const LOADERS = 20;
@@ -205,11 +255,20 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     warmupMs: LEAD_IN_MS,
   });
 
+  // The bundle as a browser asks for it, brotli: the same fetch uncompressed, a 1.5 MB copy over
+  // loopback, swung half as much again from one sample to the next.
+  const bundleLoad: Job = {
+    url: url + bundle.file,
+    acceptEncoding: 'br',
+    clients: 1,
+    perClient: 50,
+  };
+
   // Warm up both users' lists at the largest load, and the bundle, so that no figure includes
   // compiling or connecting.
   for (const token of [tokens.demo, tokens.big])
     await times({ ...list(token, 100, 1), warmupMs: WARMUP_MS / 2 });
-  await times({ url: url + bundle.file, clients: 1, perClient: 1, warmupMs: 500 });
+  await times({ ...bundleLoad, perClient: 1, warmupMs: 500 });
 
   // The idle list, taken through the whole round rather than in its first minutes alone: before
   // and after each load below, and before each deletion.
@@ -290,7 +349,6 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
   };
 
   const guess = JSON.stringify({ email: 'demo@quellin.test', password: 'guess' });
-  const bundleLoad: Job = { url: url + bundle.file, clients: 1, perClient: 50 };
   const bundleAndList = async () => {
     const bundleP50 = median(await times(bundleLoad));
     const listP50 = median(await times(list(tokens.demo, 1, 100)));
@@ -348,56 +406,38 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
         20 + runs++,
         cores,
       );
-      const signal = (name: NodeJS.Signals) => flooders.forEach((f) => f.kill(name));
-      const hold = Number(holdMs);
-      // Idle and flooded samples in turn, the flooders paused for each idle one: the same
-      // server's idle list swung 2.7× within seconds, so only an idle taken on either side of
-      // a flooded sample, a hold and a moment away, divides the host's swing out of the ratio.
-      const idles: number[] = [];
-      const floods: number[] = [];
       // The flooders' pace while they run between pauses, the list being read meanwhile. A
       // resume sets every held loop off at once, so their refusals go out together a hold
       // later and a hold apart: each stretch is counted from half a hold in.
+      const hold = Number(holdMs);
       let [counted, countedRefused, countedMs] = [0, 0, 0];
       let mark: [number, number, number] | undefined;
       let marking: NodeJS.Timeout | undefined;
-      const idleSample = async () => {
-        signal('SIGSTOP');
-        clearTimeout(marking);
-        if (mark) {
-          counted += finished - mark[0];
-          countedRefused += refused - mark[1];
-          countedMs += performance.now() - mark[2];
-          mark = undefined;
-        }
-        // Until the held refusals of before have gone out, so that none falls in the sample.
-        await wait(hold + 300);
-        idles.push(median(await times(limitedList)));
-        signal('SIGCONT');
-        marking = setTimeout(() => (mark = [finished, refused, performance.now()]), hold / 2);
-      };
-      try {
-        // Until each has used its free minute's requests.
-        await wait(1000);
-        await idleSample();
-        for (let i = 0; i < FLOOD_SAMPLES; i++) {
-          // Back at the flooders' steady pace; the held samples at points spread over the
-          // cycle of their refusals going out, which a fixed wait would always fall between.
-          await wait(hold + 300 + (hold * i) / FLOOD_SAMPLES);
-          floods.push(median(await times(limitedList)));
-          await idleSample();
-        }
-      } finally {
-        // A paused process does not act on its stop signal until it runs again.
-        signal('SIGCONT');
-        clearTimeout(marking);
-        await stopProcesses(flooders);
-      }
+      const sample = async () => median(await times(limitedList));
+      const samples = await inTurn(
+        flooders,
+        hold,
+        FLOOD_SAMPLES,
+        { idle: sample, loaded: sample },
+        {
+          paused() {
+            clearTimeout(marking);
+            if (!mark) return;
+            counted += finished - mark[0];
+            countedRefused += refused - mark[1];
+            countedMs += performance.now() - mark[2];
+            mark = undefined;
+          },
+          resumed() {
+            marking = setTimeout(() => (mark = [finished, refused, performance.now()]), hold / 2);
+          },
+        },
+      ).finally(() => clearTimeout(marking));
       rate = (counted * 1000) / countedMs;
       refusedShare = countedRefused / Math.max(1, counted);
-      const last = floods.length - 1;
-      [idle, flooded] = [(idles[last] + idles[last + 1]) / 2, floods[last]];
-      return floods.map((sample, i) => sample / ((idles[i] + idles[i + 1]) / 2));
+      const last = samples.loaded.length - 1;
+      [idle, flooded] = [(samples.idle[last] + samples.idle[last + 1]) / 2, samples.loaded[last]];
+      return betweenIdles(samples, (p50) => p50);
     };
     // The first run is not counted: it warms the refusals' path at the flooders' full pace.
     await run();
@@ -459,51 +499,29 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
 
     // The bundle and the list, idle and guessed at in turn, the guessers paused for each idle
     // sample, so that each guessed sample has an idle one on either side, a few seconds away
-    // rather than beyond the guessers' start and stop. The waits are the floods': a hold and a
-    // moment after each pause, so that the queued checks and the held refusals are done before
-    // an idle sample, and after each resume, so that the guessed samples meet the steady pace,
-    // at points spread over the refusals' cycle.
+    // rather than beyond the guessers' start and stop.
     collect();
-    const hold = config.limits.refusalHoldMs;
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
-    const signal = (name: NodeJS.Signals) => guessers.forEach((g) => g.kill(name));
-    const idle: Awaited<ReturnType<typeof bundleAndList>>[] = [];
-    const busy: typeof idle = [];
     let [counted, countedMs] = [0, 0];
-    const idleSample = async () => {
-      signal('SIGSTOP');
-      await wait(hold + 300);
-      idle.push(await bundleAndList());
-      signal('SIGCONT');
-    };
-    try {
-      // Until each has started and filled the queue.
-      await wait(1000);
-      await idleSample();
-      for (let i = 0; i < GUESSED_SAMPLES; i++) {
-        await wait(hold + 300 + (hold * i) / GUESSED_SAMPLES);
+    const samples = await inTurn(guessers, config.limits.refusalHoldMs, GUESSED_SAMPLES, {
+      idle: bundleAndList,
+      async loaded() {
         const [n0, t0] = [guesses, performance.now()];
-        busy.push(await bundleAndList());
+        const sample = await bundleAndList();
         [counted, countedMs] = [counted + guesses - n0, countedMs + performance.now() - t0];
-        await idleSample();
-      }
-    } finally {
-      // A paused process does not act on its stop signal until it runs again.
-      signal('SIGCONT');
-      await stopProcesses(guessers);
-    }
-    guessRate = (counted * 1000) / countedMs;
-    idles.push(...idle.map((sample) => sample.listP50));
-    busy.forEach(({ bundleP50, listP50 }, i) => {
-      const [before, after] = [idle[i], idle[i + 1]];
-      bundleRatios.push(bundleP50 / ((before.bundleP50 + after.bundleP50) / 2));
-      guessedRatios.push(listP50 / ((before.listP50 + after.listP50) / 2));
+        return sample;
+      },
     });
-    const last = busy.length - 1;
+    guessRate = (counted * 1000) / countedMs;
+    idles.push(...samples.idle.map((sample) => sample.listP50));
+    bundleRatios.push(...betweenIdles(samples, (sample) => sample.bundleP50));
+    guessedRatios.push(...betweenIdles(samples, (sample) => sample.listP50));
+    const { idle, loaded } = samples;
+    const last = loaded.length - 1;
     [bundleIdle, bundleGuessed, guessedP50] = [
       (idle[last].bundleP50 + idle[last + 1].bundleP50) / 2,
-      busy[last].bundleP50,
-      busy[last].listP50,
+      loaded[last].bundleP50,
+      loaded[last].listP50,
     ];
 
     await held.run();
@@ -574,7 +592,7 @@ export function printServer(r: ServerFigures) {
 server: call list p50, against the demo user's at concurrency 1 taken before and after, median of ${r.p50Ratio['demo@1'].runs.length} samples (idle ${f(r.idle)} ms)
   demo user       ${row('demo')}
   5,000 calls     ${row('big')}
-  bundle, 20 guessing   ${runs(r.bundleRatio)} (last run ${f(r.bundleGuessed)} ms against ${f(r.bundleIdle)} ms idle, ${Math.round(r.guessRate)} guesses/s answered): no sign-in limit
+  bundle, 20 guessing   ${runs(r.bundleRatio)} (brotli; last run ${f(r.bundleGuessed)} ms against ${f(r.bundleIdle)} ms idle, ${Math.round(r.guessRate)} guesses/s answered): no sign-in limit
   list, 20 guessing     ${runs(r.guessedRatio)} (last run ${f(r.guessedP50)} ms)
   list, 20 flooding     ${floodRow(r.floodHeld)}: the same loops at the default limits, refused
   … refusals at once    ${floodRow(r.floodAtOnce)}: the same, with REFUSAL_HOLD_MS=0
