@@ -12,6 +12,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buildApp } from '../server/app';
 import { readConfig } from '../server/config';
@@ -119,7 +120,8 @@ function startLoaders(
  * its refusals: after each pause and resume the samples wait a hold and a moment, so that the
  * queued and held requests of before are done before an idle sample and the loaded ones meet the
  * loaders' steady pace, at points spread over the cycle of their refusals going out, which a
- * fixed wait would always fall between. `paused` and `resumed` are told of each pause and resume.
+ * fixed wait would always fall between. `paused` and `resumed` are told of each pause and resume
+ * between samples.
  */
 async function inTurn<T>(
   loaders: ChildProcess[],
@@ -160,21 +162,24 @@ async function inTurn<T>(
 const betweenIdles = <T>({ idle, loaded }: { idle: T[]; loaded: T[] }, of: (sample: T) => number) =>
   loaded.map((sample, i) => of(sample) / ((of(idle[i]) + of(idle[i + 1])) / 2));
 
-/** The largest script of a web build, or a stand-in of the bundle's size when there is none. */
+/** The largest script of a web build, or a stand-in of the bundle's size, brotli beside it as
+ * the export writes it, when there is none. */
 function bundleOf(webDir: string | undefined): { dir: string; file: string } {
   const js = webDir && path.join(webDir, '_expo', 'static', 'js', 'web');
   if (js && fs.existsSync(js)) {
-    const files = fs.readdirSync(js).map((f) => ({ f, size: fs.statSync(path.join(js, f)).size }));
+    const files = fs
+      .readdirSync(js)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => ({ f, size: fs.statSync(path.join(js, f)).size }));
     const largest = files.sort((a, b) => b.size - a.size)[0];
     return { dir: webDir!, file: `/_expo/static/js/web/${largest.f}` };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellin-bench-web-'));
   fs.mkdirSync(path.join(dir, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), '<html></html>');
-  fs.writeFileSync(
-    path.join(dir, '_expo', 'bundle.js'),
-    crypto.randomBytes(1024 * 1024).toString('hex'),
-  );
+  const script = crypto.randomBytes(1024 * 1024).toString('hex');
+  fs.writeFileSync(path.join(dir, '_expo', 'bundle.js'), script);
+  fs.writeFileSync(path.join(dir, '_expo', 'bundle.js.br'), zlib.brotliCompressSync(script));
   return { dir, file: '/_expo/bundle.js' };
 }
 
@@ -255,8 +260,8 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     warmupMs: LEAD_IN_MS,
   });
 
-  // The bundle as a browser asks for it, brotli: the same fetch uncompressed, a 1.5 MB copy over
-  // loopback, swung half as much again from one sample to the next.
+  // The bundle as a browser gets it, brotli: uncompressed, a 1.5 MB copy over loopback, its ratio
+  // to idle spread half as wide again from one sample to the next.
   const bundleLoad: Job = {
     url: url + bundle.file,
     acceptEncoding: 'br',
@@ -269,6 +274,11 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
   for (const token of [tokens.demo, tokens.big])
     await times({ ...list(token, 100, 1), warmupMs: WARMUP_MS / 2 });
   await times({ ...bundleLoad, perClient: 1, warmupMs: 500 });
+  const sent = await fetch(bundleLoad.url, { headers: { 'accept-encoding': 'br' } });
+  await sent.arrayBuffer();
+  if (sent.headers.get('content-encoding') !== 'br') {
+    throw new Error(`the bundle came ${sent.headers.get('content-encoding') ?? 'uncompressed'}`);
+  }
 
   // The idle list, taken through the whole round rather than in its first minutes alone: before
   // and after each load below, and before each deletion.
@@ -497,9 +507,8 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
     await deletion();
     await deletion();
 
-    // The bundle and the list, idle and guessed at in turn, the guessers paused for each idle
-    // sample, so that each guessed sample has an idle one on either side, a few seconds away
-    // rather than beyond the guessers' start and stop.
+    // The bundle and the list, idle and guessed at in turn: each guessed sample's idle ones a
+    // few seconds away rather than beyond the guessers' start and stop.
     collect();
     const guessers = startLoaders(`${url}/api/auth/login`, guess, LOADERS, 10, cores);
     let [counted, countedMs] = [0, 0];
@@ -512,11 +521,11 @@ async function openRound(webDir?: string, cores: Cores | null = null) {
         return sample;
       },
     });
+    const { idle, loaded } = samples;
     guessRate = (counted * 1000) / countedMs;
-    idles.push(...samples.idle.map((sample) => sample.listP50));
+    idles.push(...idle.map((sample) => sample.listP50));
     bundleRatios.push(...betweenIdles(samples, (sample) => sample.bundleP50));
     guessedRatios.push(...betweenIdles(samples, (sample) => sample.listP50));
-    const { idle, loaded } = samples;
     const last = loaded.length - 1;
     [bundleIdle, bundleGuessed, guessedP50] = [
       (idle[last].bundleP50 + idle[last + 1].bundleP50) / 2,
